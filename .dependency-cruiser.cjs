@@ -36,7 +36,11 @@ const routeLists = ['^src/features/[^/]+/routes\\.ts$', '^src/features/[^/]+/[^/
 const featureFaces = ['^src/features/[^/]+/(navigation|routes|public)\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
 
 /** The home frame's tab list and the views that draw or open its tab pages. */
-const homeTabModules = ['^src/features/home/home-(tabs|frame|frame-handle)\\.ts$', '^src/features/home/pages/home-navigation-screen\\.tsx$'];
+const homeTabModules = [
+  '^src/features/home/home-(tabs|frame-handle)\\.ts$',
+  '^src/features/home/state/home-frame\\.ts$',
+  '^src/features/home/pages/home-navigation-screen\\.tsx$',
+];
 
 const appLayers = [
   { name: 'platform', path: ['^src/platform/'] },

@@ -61,6 +61,14 @@ const localRules = {
   },
 };
 
+/** A feature's face names each piece it shares, so a reader sees what other features take; `export *` would hide it. */
+const faceBans = [
+  {
+    selector: 'ExportAllDeclaration',
+    message: "A feature's public.ts names what it re-exports: export { piece } from './module', only what another feature takes.",
+  },
+];
+
 /** Tests and the helpers only tests import. */
 const srcTestFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'];
 
@@ -131,6 +139,13 @@ export default tseslint.config(
     ignores: ['src/root/**', 'src/kernel/**', 'src/data/endpoints/**', 'src/ui/ui-test-harness.tsx', ...srcTestFiles],
     rules: {
       'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans, ...navigatorKeyBans, ...textKeyCastBans],
+    },
+  },
+  {
+    // The features' faces: the same list as the block above (a later block replaces the list), with the named re-exports.
+    files: ['src/features/*/public.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans, ...navigatorKeyBans, ...textKeyCastBans, ...faceBans],
     },
   },
   {

@@ -19,8 +19,9 @@
  *
  * Then the features' own graph: no cycle between features, leaving aside their
  * navigation helpers, route lists and page handles (`feature-cycles.ts`); and
- * that every page and holder of a feature is in its room
- * (`scripts/check-rooms.ts`), which looks at the files, not at their imports.
+ * that every page and holder of a feature is in its room and every module of
+ * `src/app-state/` app-wide (`scripts/check-rooms.ts`), which reads the files
+ * themselves, so a module no one imports yet is checked too.
  *
  * There is no list of known violations: every violation and every cycle
  * between features fails the check.

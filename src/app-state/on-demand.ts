@@ -7,8 +7,8 @@
 import type { ViewContext } from '../kernel/view-context';
 import type { Store } from '../data/models/store/store';
 import type { BalanceLog } from '../data/models/balance/balance-log';
-import type { OutletProvider } from './outlet-provider';
-import type { ScheduleProvider } from './schedule-provider';
+import type { OutletProvider } from './ordering/outlet-provider';
+import type { ScheduleProvider } from './ordering/schedule-provider';
 
 /** The outlet holder's longer operations, with their sheets. */
 export interface OutletActions {

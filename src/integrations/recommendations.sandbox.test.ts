@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountryProvider } from '../app-state/country-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
 import { EnvFile } from '../platform/env-file';
 import type { WebMarketing } from '../platform/marketing';
 import { platform, resetPlatform } from '../platform/platform';

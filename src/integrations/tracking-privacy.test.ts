@@ -3,7 +3,7 @@ import { setDebugLogSink } from '../data/request/http/debug-log';
 import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../data/request/preferences/preference-store';
 import { NO_TOKEN, setBearerToken } from '../data/request/session';
-import { userEventParameters } from '../app-state/user-provider';
+import { userEventParameters } from '../app-state/customer/user-provider';
 import { decodeJson } from '../context/json';
 import { CartItem } from '../data/models/checkout/cart-item';
 import { User } from '../data/models/user/user';

@@ -5,9 +5,9 @@
  * first use, through `app-state-on-demand.ts`.
  */
 import { setOnDemandModules } from '../app-state/on-demand';
-import { CountryProvider } from '../app-state/country-provider';
-import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
-import { GiftCardProvider } from '../app-state/gift-card-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
+import { BottomNavigationProvider } from '../app-state/shell/bottom-navigation-provider';
+import { GiftCardProvider } from '../app-state/wallet/gift-card-provider';
 import type { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { loadedHolderClass } from '../kernel/state/holder-registry';
 import type { ViewContext } from '../kernel/view-context';

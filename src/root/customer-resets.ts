@@ -1,23 +1,23 @@
 import { loadedHolderClass } from '../kernel/state/holder-registry';
-import { OrderAgainMenuProvider } from '../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../features/menu/state/order-again-menu-provider';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import type { ViewContext } from '../kernel/view-context';
-import { DayNightProvider } from '../app-state/day-night-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import type { BalanceProvider } from '../app-state/balance-provider';
-import type { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
+import { DayNightProvider } from '../features/home/state/day-night-provider';
+import { GlobalProvider } from '../app-state/ordering/global-provider';
+import type { BalanceProvider } from '../app-state/wallet/balance-provider';
+import type { OrvoWrapped2025Provider } from '../app-state/content/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../features/checkout/state/checkout-provider';
-import type { OrderListProvider } from '../app-state/order-list-provider';
+import type { OrderListProvider } from '../app-state/ordering/order-list-provider';
 import type { HelpCentreProvider } from '../features/help/state/help-centre-provider';
-import { OrderProvider } from '../app-state/order-provider';
-import { ScheduleProvider } from '../app-state/schedule-provider';
-import { GiftCardProvider } from '../app-state/gift-card-provider';
-import { EventProvider } from '../app-state/event-provider';
-import { HomeProvider } from '../app-state/home-provider';
-import { RewardProvider } from '../app-state/reward-provider';
+import { OrderProvider } from '../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../app-state/ordering/schedule-provider';
+import { GiftCardProvider } from '../app-state/wallet/gift-card-provider';
+import { EventProvider } from '../features/checkout/state/event-provider';
+import { HomeProvider } from '../app-state/content/home-provider';
+import { RewardProvider } from '../app-state/customer/reward-provider';
 import { DeliveryProvider } from '../features/stores/state/delivery-provider';
-import { ContactProvider } from '../app-state/contact-provider';
-import { UserProvider } from '../app-state/user-provider';
+import { ContactProvider } from '../app-state/customer/contact-provider';
+import { UserProvider } from '../app-state/customer/user-provider';
 
 /**
  * A holder whose code loads with its pages: before that it holds nothing of

@@ -1,9 +1,9 @@
 import { postClearCart } from '../data/endpoints/cart-endpoints';
 import { requestContext } from '../context/request-context';
-import { CountryProvider } from '../app-state/country-provider';
-import { OrderProvider } from '../app-state/order-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
+import { OrderProvider } from '../app-state/ordering/order-provider';
 import { HomeNavigationScreen } from '../features/home/home-navigation-route';
-import { HomeProvider } from '../app-state/home-provider';
+import { HomeProvider } from '../app-state/content/home-provider';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { showUpdateLanguageErrorDialog } from '../ui/update-language-error-dialog';
 import type { AppLocalizationServices } from '../kernel/localization/localization-helper';

@@ -17,7 +17,7 @@ import { ScreenMetricsBuilder } from '../kernel/screen/screen-metrics-builder';
 import { UnfocusOnTap } from '../kernel/screen/unfocus-on-tap';
 import { afterFirstPage } from '../kernel/screen/first-page';
 import { HolderRegistry, HolderRegistryContext } from '../kernel/state/holder-registry';
-import { QuickActionProvider } from '../app-state/quick-action-provider';
+import { QuickActionProvider } from '../app-state/shell/quick-action-provider';
 import { installRootContext } from './request-context-wiring';
 import { rootHolders } from './root-holders';
 import { applyFontFamily, applyTheme } from '../kernel/theme/apply-theme';

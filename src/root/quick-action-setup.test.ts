@@ -6,7 +6,7 @@ import { pendingQuickAction, setPendingQuickAction } from '../kernel/constants/a
 import type { QuickActionType } from '../kernel/constants/quick-action-type';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { initQuickActions } from './quick-action-setup';
-import { QuickActionProvider } from '../app-state/quick-action-provider';
+import { QuickActionProvider } from '../app-state/shell/quick-action-provider';
 import { createTestRoot, type TestRoot } from './test-root-navigator';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

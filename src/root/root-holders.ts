@@ -1,12 +1,12 @@
 import { wireAppState } from './app-state-wiring';
-import { BannerProvider } from '../app-state/banner-provider';
-import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
-import { CountryProvider } from '../app-state/country-provider';
-import { GiftCardProvider } from '../app-state/gift-card-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { HomeProvider } from '../app-state/home-provider';
-import { OrderProvider } from '../app-state/order-provider';
-import { QuickActionProvider } from '../app-state/quick-action-provider';
+import { BannerProvider } from '../app-state/content/banner-provider';
+import { BottomNavigationProvider } from '../app-state/shell/bottom-navigation-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
+import { GiftCardProvider } from '../app-state/wallet/gift-card-provider';
+import { GlobalProvider } from '../app-state/ordering/global-provider';
+import { HomeProvider } from '../app-state/content/home-provider';
+import { OrderProvider } from '../app-state/ordering/order-provider';
+import { QuickActionProvider } from '../app-state/shell/quick-action-provider';
 import { lazyHolder, newHolder, singleHolder, type HolderRegistration } from '../kernel/state/holder-registry';
 
 /**

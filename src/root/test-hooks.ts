@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { setBearerToken, setIsLoggedOut } from '../data/request/session';
 import { getStoreDetails } from '../data/endpoints/order-endpoints';
-import { CountryProvider } from '../app-state/country-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
 import { fetchCountries } from '../features/account/flows/country-switch';
 import { countryFeedback } from '../features/account/parts/country-feedback';
-import { UserProvider } from '../app-state/user-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { OrderListProvider } from '../app-state/order-list-provider';
-import { OrderProvider } from '../app-state/order-provider';
+import { UserProvider } from '../app-state/customer/user-provider';
+import { GlobalProvider } from '../app-state/ordering/global-provider';
+import { OrderListProvider } from '../app-state/ordering/order-list-provider';
+import { OrderProvider } from '../app-state/ordering/order-provider';
 import { CartItem } from '../data/models/checkout/cart-item';
 import { EnvFile } from '../platform/env-file';
 import { vendorLog } from '../platform/vendor-log';

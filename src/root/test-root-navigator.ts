@@ -1,9 +1,9 @@
-import { AuthProvider } from '../app-state/auth-provider';
-import { CountryProvider } from '../app-state/country-provider';
-import { UserProvider } from '../app-state/user-provider';
-import { OrderProvider } from '../app-state/order-provider';
-import { BannerProvider } from '../app-state/banner-provider';
-import { HomeProvider } from '../app-state/home-provider';
+import { AuthProvider } from '../app-state/customer/auth-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
+import { UserProvider } from '../app-state/customer/user-provider';
+import { OrderProvider } from '../app-state/ordering/order-provider';
+import { BannerProvider } from '../app-state/content/banner-provider';
+import { HomeProvider } from '../app-state/content/home-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { installRootContext } from './request-context-wiring';
@@ -11,11 +11,11 @@ import { rootHolders } from './root-holders';
 import { NavigatorController } from '../kernel/navigator/navigator-controller';
 import type { RouteSettings } from '../kernel/navigator/types';
 import { RouteHelper } from './routes/route-helper';
-import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
-import { DayNightProvider } from '../app-state/day-night-provider';
-import { GlobalProvider } from '../app-state/global-provider';
+import { BottomNavigationProvider } from '../app-state/shell/bottom-navigation-provider';
+import { DayNightProvider } from '../features/home/state/day-night-provider';
+import { GlobalProvider } from '../app-state/ordering/global-provider';
 import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
-import { QuickActionProvider } from '../app-state/quick-action-provider';
+import { QuickActionProvider } from '../app-state/shell/quick-action-provider';
 import type { ViewContext } from '../kernel/view-context';
 // The modules the root's wiring loads as it is installed, here at once: a
 // short test would otherwise end before they arrive, and the test runner

@@ -20,7 +20,7 @@ import { installFakeMapViews, type FakeMapViews } from '../platform/map-view-fak
 import { FakeMobileServices, setMobileServices } from '../platform/mobile-services';
 import { FakePermissions, setPermissions } from '../platform/permissions';
 import english from '../../public/translations/en.json';
-import { CountryProvider } from '../app-state/country-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
 import { setLocationClock } from '../features/stores/location-service';
 import { renderPage } from './render-page';
 

@@ -29,7 +29,7 @@ import { RouteHelper } from '../root/routes/route-helper';
 import { freshRootHolders } from '../root/test-root-navigator';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import { ToastQueue } from '../ui/toast';
-import { CountryProvider } from '../app-state/country-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
 
 /** The Malaysian base address of the page tests. */
 export const PAGE_BASE = 'https://api.example.test/my';

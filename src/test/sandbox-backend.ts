@@ -20,8 +20,8 @@ import { pageRoute } from '../kernel/navigator/routes';
 import { HolderRegistry, type HolderKey } from '../kernel/state/holder-registry';
 import { installRootContext } from '../root/request-context-wiring';
 import { rootHolders } from '../root/root-holders';
-import { CountryProvider } from '../app-state/country-provider';
-import { GlobalProvider } from '../app-state/global-provider';
+import { CountryProvider } from '../app-state/customer/country-provider';
+import { GlobalProvider } from '../app-state/ordering/global-provider';
 
 /** Where the sandbox answers; nothing leaves the process, but its control surface only answers a local host. */
 export const SANDBOX_ORIGIN = 'http://localhost';

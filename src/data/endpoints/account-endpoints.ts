@@ -241,6 +241,16 @@ async function tokenAnswerOutcome(send: (onFailure: (error: unknown) => void) =>
   return { kind: 'loaded', value: { token: reply.data?.token ?? null, message: reply.message } };
 }
 
+/** The login refused the code the customer typed (401: wrong, or no longer valid). */
+export function isInvalidLoginCode(outcome: EndpointOutcome<AuthTokenAnswer>): boolean {
+  return outcome.kind === 'refused' && outcome.statusCode === 401;
+}
+
+/** The login knows no customer with the phone (404, or a 200 that says no success): the customer registers it. */
+export function isPhoneToRegister(outcome: EndpointOutcome<AuthTokenAnswer>): boolean {
+  return outcome.kind === 'refused' && (outcome.statusCode === 404 || outcome.statusCode === 200);
+}
+
 /** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. Loaded with the token. */
 export function postLogin(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<AuthTokenAnswer>> {
   return tokenAnswerOutcome((onFailure) => postAPI(body, `${base}/api/v3/auth/login`, { onFailure }));

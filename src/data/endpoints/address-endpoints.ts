@@ -31,18 +31,15 @@ export async function getDeliveryAddresses(base: string): Promise<AddressListOut
   return outcome;
 }
 
-/** What saving or archiving an address answered: `loaded` when done. */
-export type AddressChangeOutcome = EndpointOutcome<true>;
-
-/** Adds the address (POST …/api/v2/address/add) or, with `editing`, changes the saved one (…/edit). */
-export async function saveDeliveryAddress(address: DeliveryAddress, base: string, editing: boolean): Promise<AddressChangeOutcome> {
+/** Adds the address (POST …/api/v2/address/add) or, with `editing`, changes the saved one (…/edit); `loaded` when done. */
+export async function saveDeliveryAddress(address: DeliveryAddress, base: string, editing: boolean): Promise<EndpointOutcome<true>> {
   const outcome = editing ? await postEditAddress(address, base) : await postAddAddress(address, base);
   logFailure(outcome, 'Save Delivery Address Exception');
   return outcome;
 }
 
-/** Archives the saved address `id`: POST base + "/api/v1/address/archive" with "id". */
-export async function archiveDeliveryAddress(id: number, base: string): Promise<AddressChangeOutcome> {
+/** Archives the saved address `id`: POST base + "/api/v1/address/archive" with "id"; `loaded` when done. */
+export async function archiveDeliveryAddress(id: number, base: string): Promise<EndpointOutcome<true>> {
   const outcome = await postDeleteAddress(`${base}/api/v1/address/archive`, requestContext.bearerToken, String(id));
   logFailure(outcome, 'Delete Address Exception');
   return outcome;

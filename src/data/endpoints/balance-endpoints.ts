@@ -147,6 +147,11 @@ export function getRecentBalanceHistory(base: string): Promise<EndpointOutcome<B
   });
 }
 
+/** The backend turned the promo code down for this top-up (404), with the message that says why. */
+export function isPromoCodeRefused(outcome: EndpointOutcome<ValidatePromoCode>): outcome is Extract<EndpointOutcome<ValidatePromoCode>, { kind: 'refused' }> {
+  return outcome.kind === 'refused' && outcome.statusCode === 404;
+}
+
 /**
  * Checks a top-up promo code for an amount: POST base +
  * "/api/v1/balance/top-up-promocode/validate" with "promocode", "top_up_amount",

@@ -9,14 +9,11 @@ import { requestContext } from '../../context/request-context';
 import { AppBanner } from '../models/notification/app-banner';
 import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
-/** The carousel's list (the shared endpoint outcome). */
-export type BannerListAnswer = EndpointOutcome<readonly AppBanner[]>;
-
 /**
  * GET base + "/api/v3/sources/1/banners". A banner that cannot be read is
  * left out (logged as "Add banner: "); "data" that is no list is unreadable.
  */
-export function fetchBanners(base: string): Promise<BannerListAnswer> {
+export function fetchBanners(base: string): Promise<EndpointOutcome<readonly AppBanner[]>> {
   return requestOutcome(() => getData(`${base}/api/v3/sources/1/banners`, requestContext.bearerToken), {
     record: 'AppBanner list answer',
     read: (data) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { bearerToken } from '../request/session';
 import { isDeliveryOrder, postClearCart } from './cart-endpoints';

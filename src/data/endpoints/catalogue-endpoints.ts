@@ -59,6 +59,13 @@ export type ReachableStoresOutcome =
   | EndpointOutcome<readonly Store[]>
   | { readonly kind: 'refused_with_stores'; readonly statusCode: number | null; readonly message: string; readonly stores: readonly Store[] };
 
+/** The backend refused the address: no outlet delivers to it, or it is gone (404, with or without outlets listed). */
+export function isUndeliverableAddress(
+  outcome: ReachableStoresOutcome,
+): outcome is Extract<ReachableStoresOutcome, { readonly kind: 'refused' | 'refused_with_stores' }> {
+  return (outcome.kind === 'refused' || outcome.kind === 'refused_with_stores') && outcome.statusCode === 404;
+}
+
 /** GET base + "/api/v3/stores/addresses/{id}"; the backend refuses an address no outlet delivers to (or that is gone) with 404. */
 export async function getReachableStores(base: string, addressId: number): Promise<ReachableStoresOutcome> {
   const outcome = await get(

@@ -6,7 +6,7 @@ import { getEstimatedWaitingTime, loadCheckout } from './checkout-page-endpoints
 import { getUpsellProducts } from './product-endpoints';
 import { getStoreTimeframes } from './menu-endpoints';
 import { getProductDetails } from './product-endpoints';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 
 /*
  * The checkout page's reads against the sandbox's checkout, menu and outlet

@@ -21,11 +21,8 @@ export interface CheckoutRequest {
   readonly paymentChannelId?: number | null;
 }
 
-/** The checkout record, or why there is none. */
-export type CheckoutOutcome = EndpointOutcome<Checkout>;
-
 /** The checkout record of the server cart: POST base + "/api/v1/checkout". */
-export async function loadCheckout(base: string, request: CheckoutRequest): Promise<CheckoutOutcome> {
+export async function loadCheckout(base: string, request: CheckoutRequest): Promise<EndpointOutcome<Checkout>> {
   const outcome = await postCheckout(
     {
       delivery: request.delivery,

@@ -26,6 +26,24 @@ export type EndpointOutcome<T> =
   | { readonly kind: 'unreadable'; readonly error: unknown }
   | { readonly kind: 'no_connection'; readonly error?: unknown };
 
+/**
+ * The status a signed-in request is refused with once the backend no longer
+ * takes the customer's login. Only this one means that: a 500 is the backend
+ * having a bad moment, and logging the customer out for it would lose the
+ * login for nothing.
+ */
+const SIGNED_OUT_STATUS = 401;
+
+/** Whether a refusal's status says the customer's login is gone. */
+export function isSignedOutStatus(statusCode: number | null | undefined): boolean {
+  return statusCode === SIGNED_OUT_STATUS;
+}
+
+/** Whether a signed-in request was refused because the customer's login is gone. */
+export function isSignedOutRefusal(outcome: { readonly kind: string; readonly statusCode?: number | null }): boolean {
+  return outcome.kind === 'refused' && isSignedOutStatus(outcome.statusCode);
+}
+
 /** An outcome that is not `loaded`. */
 export type EndpointFailure = Exclude<EndpointOutcome<never>, { readonly kind: 'loaded' }>;
 

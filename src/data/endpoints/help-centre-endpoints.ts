@@ -13,9 +13,6 @@ import { FAQ, FaqCategoryDetails, HelpSearch } from '../models/help-centre/faq';
 import { failureError, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
 
-/** How a FAQ request ended (the shared endpoint outcome). */
-export type FaqAnswer<T> = EndpointOutcome<T>;
-
 function listReading<T>(record: string, read: (json: unknown) => T, skipPrefix: string): AnswerReading<T[]> {
   return { record, read: (data) => readListSkippingFailures(data, read, (error) => debugLog(`${skipPrefix}${errorText(error)}`)) };
 }
@@ -29,7 +26,7 @@ async function logged<T>(label: string, send: () => Promise<string | undefined>,
 }
 
 /** GET base + "/api/v1/faq/categories-v2": the FAQ sections, in the answer's order. */
-export function getFaqCategories(base: string): Promise<FaqAnswer<FAQ[]>> {
+export function getFaqCategories(base: string): Promise<EndpointOutcome<FAQ[]>> {
   return logged(
     'HelpCentreProvider Exception(faq/categories): ',
     () => getData(`${base}/api/v1/faq/categories-v2`, requestContext.bearerToken),
@@ -38,7 +35,7 @@ export function getFaqCategories(base: string): Promise<FaqAnswer<FAQ[]>> {
 }
 
 /** POST base + "/api/v1/faq/search" with "search" as typed (not trimmed). */
-export function searchFaq(base: string, text: string): Promise<FaqAnswer<HelpSearch[]>> {
+export function searchFaq(base: string, text: string): Promise<EndpointOutcome<HelpSearch[]>> {
   return logged(
     'HelpCentreProvider Exception(faq/search): ',
     async () => (await sendFormRequest('POST', `${base}/api/v1/faq/search`, [['search', text]]))?.text,
@@ -47,7 +44,7 @@ export function searchFaq(base: string, text: string): Promise<FaqAnswer<HelpSea
 }
 
 /** GET base + "/api/v1/faq/categories/{id}": the questions of one category, in the answer's order. An id that is no digits is `not_found` without a request. */
-export async function getFaqCategoryDetails(base: string, categoryId: string): Promise<FaqAnswer<FaqCategoryDetails[]>> {
+export async function getFaqCategoryDetails(base: string, categoryId: string): Promise<EndpointOutcome<FaqCategoryDetails[]>> {
   if (!/^[0-9]{1,9}$/.test(categoryId)) return { kind: 'not_found' };
   return logged(
     'Get Faq Category Details (Exception): ',
@@ -56,11 +53,8 @@ export async function getFaqCategoryDetails(base: string, categoryId: string): P
   );
 }
 
-/** How rating an answer ended (loaded when kept). */
-export type FaqRateOutcome = EndpointOutcome<true>;
-
 /** POST base + "/api/v1/faq/rate" with "faq_question_id" and "is_useful" ("1" or "0"); loaded only for 200 with "data" present. */
-export function rateFaq(base: string, questionId: number, useful: boolean): Promise<FaqRateOutcome> {
+export function rateFaq(base: string, questionId: number, useful: boolean): Promise<EndpointOutcome<true>> {
   return logged(
     'Rate Faq (Exception) : ',
     async () =>

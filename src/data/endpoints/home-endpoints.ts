@@ -19,25 +19,22 @@ import { Popups } from '../models/notification/popups';
 import { User } from '../models/user/user';
 import { acknowledgement, readAnswerOutcome, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
-/** What the holders keep: the read record when loaded (the shared endpoint outcome). */
-export type HomeAnswer<T> = EndpointOutcome<T>;
-
 function get<T>(url: string, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
   return requestOutcome(() => getData(url, requestContext.bearerToken), reading);
 }
 
 /** GET base + "/api/v1/merchandise": the country's merchandise collections. */
-export function fetchMerchandise(base: string): Promise<HomeAnswer<MerchandiseDetails>> {
+export function fetchMerchandise(base: string): Promise<EndpointOutcome<MerchandiseDetails>> {
   return get(`${base}/api/v1/merchandise`, { record: 'MerchandiseDetails answer', read: MerchandiseDetails.fromJson });
 }
 
 /** GET base + "/api/v3/games": the games that offer a floating button. */
-export function fetchGames(base: string): Promise<HomeAnswer<readonly Game[]>> {
+export function fetchGames(base: string): Promise<EndpointOutcome<readonly Game[]>> {
   return get(`${base}/api/v3/games`, { record: 'Gamification answer', read: (data) => Gamification.fromJson(data).games });
 }
 
 /** GET base + "/api/v2/attendance/details": the daily check-in's progress; "data" that is no object is unreadable. */
-export function fetchAttendance(base: string): Promise<HomeAnswer<Attendance>> {
+export function fetchAttendance(base: string): Promise<EndpointOutcome<Attendance>> {
   return get(`${base}/api/v2/attendance/details`, {
     record: 'Attendance answer',
     read: (data) => {
@@ -82,6 +79,11 @@ export function fetchAdvertisements(base: string): Promise<EndpointOutcome<Adver
  */
 export type HomeUserOutcome = EndpointOutcome<User> | { readonly kind: 'signed_out' };
 
+/** The customer load was refused because the service is unavailable (500): the login stays. */
+export function isCustomerLoadUnavailable(outcome: HomeUserOutcome): boolean {
+  return outcome.kind === 'refused' && outcome.statusCode === 500;
+}
+
 /** GET base + "/api/v2/user", read for the home tab's start. */
 export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
   let text: string | undefined;
@@ -96,6 +98,6 @@ export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
 }
 
 /** GET base + "/api/v2/popups": the pop-up set of the home tab's start. */
-export function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
+export function fetchPopups(base: string): Promise<EndpointOutcome<Popups>> {
   return get(`${base}/api/v2/popups`, { record: 'Popups answer', read: Popups.fromJson });
 }

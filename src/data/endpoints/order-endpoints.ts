@@ -115,6 +115,11 @@ export function getOrderPage(base: string, { page, filter, logPrefix = 'Get orde
   );
 }
 
+/** The backend knows no such order for this customer (404), or the id can't be one (not asked for). */
+export function isUnknownOrder(outcome: EndpointOutcome<unknown>): boolean {
+  return outcome.kind === 'refused' && outcome.statusCode === 404;
+}
+
 /** GET base + "/api/v1/orders/{id}": one order of the customer; an id that is not all digits is not asked for. */
 export async function getOrder(base: string, orderId: string): Promise<EndpointOutcome<Order>> {
   const id = orderIdSegment(orderId);

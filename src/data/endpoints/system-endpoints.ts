@@ -82,6 +82,11 @@ export function getNationalDayInfo(base: string): Promise<EndpointOutcome<Nation
   });
 }
 
+/** The start-up settings were refused because the service is down for maintenance (503). */
+export function isMaintenance(outcome: EndpointOutcome<SystemInit>): boolean {
+  return outcome.kind === 'refused' && outcome.statusCode === 503;
+}
+
 /**
  * GET base + "/api/v3/system/init" with only the headers given: the start-up
  * settings. `around` wraps the sending (the caller's retries).

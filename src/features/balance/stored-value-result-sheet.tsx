@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { useScreenSize } from '../../kernel/screen/screen-size-ext';
 import { useWatch } from '../../kernel/state/holder-registry';
 import type { ViewContext } from '../../kernel/view-context';
-import { BalanceProvider } from '../../app-state/balance-provider';
+import { BalanceProvider } from '../../app-state/wallet/balance-provider';
 import { BalanceInvoiceStatus, type BalanceLog } from '../../data/models/balance/balance-log';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { SafeHtml } from '../../ui/safe-html';

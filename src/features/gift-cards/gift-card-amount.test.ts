@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GiftCardBackground, GiftCardInit } from '../../data/models/gift-card/gift-card-init';
-import { normalisePhoneNumber } from '../../app-state/country-provider';
+import { normalisePhoneNumber } from '../../app-state/customer/country-provider';
 import { amountInputText, contactPhoneText, isValidGiftAmount, recipientPhoneText } from './gift-card-amount';
 import { initialDesignIndex } from './pages/gift-card-purchase-screen';
 import { digitsOnly, lengthLimit } from './parts/gift-card-form-fields';

@@ -9,7 +9,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { HelpSearch } from '../../data/models/help-centre/faq';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { PickupProvider } from '../../app-state/pickup-provider';
+import { PickupProvider } from '../stores/public';
 import type { HelpCentreProvider } from './state/help-centre-provider';
 import { CHATBOT_CHANNEL } from './support-channel-ids';
 import { helpNavigation } from './navigation';

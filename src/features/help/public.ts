@@ -3,6 +3,6 @@
  * the help centre's holder and the feedback holder (whose general feedback the
  * profile page loads). Other features import these through this module only.
  */
-export * from './support-channel-dialog';
-export * from './state/help-centre-provider';
-export * from './state/feedback-provider';
+export { customerSupportDialog } from './support-channel-dialog';
+export { HelpCentreProvider } from './state/help-centre-provider';
+export { FeedbackProvider } from './state/feedback-provider';

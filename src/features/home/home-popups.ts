@@ -15,11 +15,11 @@ import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
 import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { Popups } from '../../data/models/notification/popups';
-import { ContactProvider } from '../../app-state/contact-provider';
-import { UserProvider } from '../../app-state/user-provider';
-import { ReferralProvider } from '../../app-state/referral-provider';
-import { EventProvider } from '../../app-state/event-provider';
-import { HomeProvider } from '../../app-state/home-provider';
+import { ContactProvider } from '../../app-state/customer/contact-provider';
+import { UserProvider } from '../../app-state/customer/user-provider';
+import { ReferralProvider } from '../campaigns/public';
+import { EventProvider } from '../checkout/public';
+import { HomeProvider } from '../../app-state/content/home-provider';
 import { loyaltyNavigation } from '../loyalty/navigation';
 
 /** The home tab's requests, loaded with the first of them. */

@@ -1,4 +1,4 @@
-import type { GlobalProvider } from '../../app-state/global-provider';
+import type { GlobalProvider } from '../../app-state/ordering/global-provider';
 
 /** A tab of the home frame, by what it shows. */
 export type HomeTabKind = 'home' | 'menu' | 'gift_cards' | 'rewards' | 'account';

@@ -3,8 +3,8 @@ import { resetSession, setBearerToken, setIsLoggedOut } from '../../data/request
 import { Store } from '../../data/models/store/store';
 import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
 import { UserProfileMainScreen } from '../account/user-profile-route';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
+import { BottomNavigationProvider } from '../../app-state/shell/bottom-navigation-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
 import { GiftCardMainScreen } from '../gift-cards/gift-card-main-route';
 import { MissionRewardMainScreen } from '../loyalty/mission-reward-route';
 import { MenuPage } from '../menu/menu-page-route';

@@ -1,7 +1,7 @@
 import { UserProfileMainScreen } from '../account/user-profile-route';
-import { BottomNavigationProvider, MENU_TAB_INDEX } from '../../app-state/bottom-navigation-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { showOrderMethodDialog } from '../../app-state/order-method';
+import { BottomNavigationProvider, MENU_TAB_INDEX } from '../../app-state/shell/bottom-navigation-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import { showOrderMethodDialog } from '../../app-state/ordering/order-method';
 import { GiftCardMainScreen } from '../gift-cards/gift-card-main-route';
 import { MissionRewardMainScreen } from '../loyalty/mission-reward-route';
 import { MenuPage } from '../menu/menu-page-route';

@@ -9,7 +9,7 @@ import { debugLog } from '../../data/request/http/debug-log';
 import { NotificationPreference } from '../../data/request/preferences/notification-preference';
 import type { NotificationCategory } from '../../data/models/notification/notification-category';
 import { requestContext } from '../../context/request-context';
-import { UserProvider } from '../../app-state/user-provider';
+import { UserProvider } from '../../app-state/customer/user-provider';
 import type { InboxChanges, NotificationProvider } from './state/notification-provider';
 
 export const CATEGORIES_FAILED = 'Init Notification Categories Failed';

@@ -19,10 +19,10 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { useCloseRoute } from '../../ui/dialog-route';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../app-state/order-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../../app-state/schedule-provider';
-import { OutletProvider } from '../../app-state/outlet-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../../app-state/ordering/schedule-provider';
+import { OutletProvider } from '../../app-state/ordering/outlet-provider';
 import { checkoutNavigation } from '../checkout/navigation';
 
 const tr = LocalizationHelper.tr;

@@ -4,7 +4,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { LoyaltyPrizeVoucher } from '../../data/request/envelope/payload-records';
 import { PartnershipLoyalty, PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import { sortedByExpiry, type MinimumTextKeys } from './voucher-rules';
-import { RewardProvider } from '../../app-state/reward-provider';
+import { RewardProvider } from '../../app-state/customer/reward-provider';
 import { bannerColors, historyDate, isEliteOnlyPartnership, pointsText, prizeMinimumText, prizeTap, prizeVeils, validityDays } from './prize-rules';
 
 beforeEach(() => LocalizationHelper.setTexts(en));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem, CartItemAddon } from '../../data/models/checkout/cart-item';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { canResize, draggedHeight, freeDeliveryHint, panelAfterDrag, previewLinePrice, previewOriginalPrice, thresholdOf, childrenOf } from './cart-bar-model';
 
 const addon = (amount: string) => new CartItemAddon(1, 'Oat', 'Milk', 'milk', amount, null);

@@ -1,5 +1,5 @@
 import type { CartItem } from '../../data/models/checkout/cart-item';
-import { addonSum } from '../../app-state/order-provider';
+import { addonSum } from '../../app-state/ordering/order-provider';
 
 /**
  * How far the cart is from free delivery. Null when the threshold is not

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Product } from '../../data/models/product/product';
 import { ProductCategory } from '../../data/models/product/product-category';
 import { Store } from '../../data/models/store/store';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../app-state/order-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
-import { OrderAgainMenuProvider } from '../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 import { needsProductPage, orderAgainBundleEntries, orderAgainBundlePrice } from './order-again-rules';
 import { onTapOrderAgainProduct } from './parts/order-again-sheet';
 

@@ -10,9 +10,9 @@ import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
 import type { Product } from '../../data/models/product/product';
 import type { ProductCategory } from '../../data/models/product/product-category';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../app-state/order-provider';
-import type { OrderAgainMenuProvider } from '../../app-state/order-again-menu-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
+import type { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 import { DiscountType } from '../../data/models/checkout/general-product';
 
 /** A slot of a bundle the customer had last time: its pool key and the item chosen there. */

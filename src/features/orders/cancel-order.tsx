@@ -14,7 +14,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { OWN_CANCEL_REASON, type CancelReason } from '../../data/models/order/cancel-reason';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { OrderListProvider } from '../../app-state/order-list-provider';
+import { OrderListProvider } from '../../app-state/ordering/order-list-provider';
 import styles from './pending-order.module.css';
 
 const tr = LocalizationHelper.tr;

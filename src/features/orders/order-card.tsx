@@ -10,7 +10,7 @@ import type { Order } from '../../data/models/order/order';
 import { clipboard } from '../../platform/clipboard';
 import { OrderCountdownTimer, PaymentCountDownTimer } from '../../ui/countdown-timers';
 import { showToast } from '../../ui/toast';
-import { OrderListProvider } from '../../app-state/order-list-provider';
+import { OrderListProvider } from '../../app-state/ordering/order-list-provider';
 import { GwpReservationMessage } from './gwp-reservation';
 import { HelpCentreProvider } from '../help/public';
 import { ChevronIcon, CopyIcon, DeliveryIcon, PickupIcon, ReceiptIcon, WifiIcon } from './order-icons';

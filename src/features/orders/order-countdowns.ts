@@ -1,5 +1,5 @@
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import type { OrderListProvider } from '../../app-state/order-list-provider';
+import type { OrderListProvider } from '../../app-state/ordering/order-list-provider';
 
 /*
  * The one-second countdowns of orders with a free-gift reservation, kept in

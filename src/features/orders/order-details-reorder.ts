@@ -5,11 +5,11 @@ import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import type { Store } from '../../data/models/store/store';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { GlobalProvider } from '../../app-state/global-provider';
-import type { ReorderServices } from '../../app-state/order-list-provider';
-import { OrderProvider } from '../../app-state/order-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../../app-state/schedule-provider';
-import { OutletProvider } from '../../app-state/outlet-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import type { ReorderServices } from '../../app-state/ordering/order-list-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../../app-state/ordering/schedule-provider';
+import { OutletProvider } from '../../app-state/ordering/outlet-provider';
 import { checkoutNavigation } from '../checkout/navigation';
 
 const tr = LocalizationHelper.tr;

@@ -2,8 +2,8 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { useRead, useWatch } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { OrderProduct } from '../../data/models/order/order-product';
-import { CountryProvider } from '../../app-state/country-provider';
-import { OrderListProvider } from '../../app-state/order-list-provider';
+import { CountryProvider } from '../../app-state/customer/country-provider';
+import { OrderListProvider } from '../../app-state/ordering/order-list-provider';
 import { InfoIcon } from './order-icons';
 import styles from './order-details.module.css';
 import { NetworkPicture } from '../../ui/network-picture';

@@ -4,7 +4,7 @@ import en from '../../../public/translations/en.json';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { CancelReason } from '../../data/models/order/cancel-reason';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
-import { OrderListProvider } from '../../app-state/order-list-provider';
+import { OrderListProvider } from '../../app-state/ordering/order-list-provider';
 import { canSubmitCancelReason, cancelRemarks } from './cancel-order';
 import { detailsBottomAction } from './pages/home-order-details-page';
 import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './flows/pending-payment';

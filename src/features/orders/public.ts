@@ -1,6 +1,6 @@
 /**
- * What the orders share with the other features: the receipt icons and the
+ * What the orders share with the other features: the receipt icon and the
  * receipt dialog. Other features import these through this module only.
  */
-export * from './order-icons';
-export * from './receipt-option-dialog';
+export { ReceiptIcon } from './order-icons';
+export { ReceiptOptionDialog } from './receipt-option-dialog';

@@ -5,7 +5,7 @@ import { postAddCart } from '../../data/endpoints/cart-change-endpoints';
 import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { NavigatorController } from '../../kernel/navigator/navigator-controller';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { handleReorderLink } from './reorder-link';
 
 /*

@@ -10,9 +10,9 @@ import { checkOutletTakesOrders, emptyServerCart } from '../../data/endpoints/re
 import { getLastOrder, getReorder } from '../../data/endpoints/order-endpoints';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { CountryProvider } from '../../app-state/country-provider';
+import { CountryProvider } from '../../app-state/customer/country-provider';
 import { checkoutNavigation } from '../checkout/navigation';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { logError } from '../../integrations/log-error';
 
 /**

@@ -4,7 +4,7 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { ReorderServices } from '../../app-state/order-list-provider';
+import type { ReorderServices } from '../../app-state/ordering/order-list-provider';
 import { openReorderedCheckout } from './order-details-reorder';
 
 const tr = LocalizationHelper.tr;

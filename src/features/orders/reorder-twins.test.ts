@@ -3,8 +3,8 @@ import { decodeJson } from '../../context/json';
 import { Order } from '../../data/models/order/order';
 import { Store } from '../../data/models/store/store';
 import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
-import { OrderProvider } from '../../app-state/order-provider';
-import { ScheduleProvider } from '../../app-state/schedule-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../app-state/ordering/schedule-provider';
 import { detailsReorderServices } from './order-details-reorder';
 import { reorderServices } from './reorder-services';
 

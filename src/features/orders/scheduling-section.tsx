@@ -9,7 +9,7 @@ import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import { confirmCancelDialog, notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { ScheduleProvider, type ScheduleSlot } from '../../app-state/schedule-provider';
+import { ScheduleProvider, type ScheduleSlot } from '../../app-state/ordering/schedule-provider';
 import styles from './order-details.module.css';
 
 const tr = LocalizationHelper.tr;

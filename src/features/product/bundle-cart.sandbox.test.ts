@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getProductDetails } from '../../data/endpoints/product-endpoints';
 import { ProductSelection } from '../../data/models/product/root-product';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { prefillBundleFromCart, type PrefillEffects } from './bundle-prefill';
 import { bundleEstimate } from './bundle-rules';
 import { executeCartAction, type CartActionEffects } from './product-cart-actions';

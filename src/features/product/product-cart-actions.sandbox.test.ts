@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { estimatePrice } from './price-estimate';
 import { executeCartAction, type CartAction, type CartActionEffects } from './product-cart-actions';

@@ -4,7 +4,7 @@
  * the add-on chips and the order bar). Other features import these through
  * this module only.
  */
-export * from './addon-rules';
-export * from './price-estimate';
-export * from './product-addons';
-export * from './product-order-bar';
+export { chosenAddonIds, chosenAddonNames, defaultAddons, firstMissingGroup, tapAddon, type AddonMap } from './addon-rules';
+export { estimatePrice, firstVariant, originalPrice, variantOf } from './price-estimate';
+export { ProductAddons } from './product-addons';
+export { StepButton } from './product-order-bar';

@@ -15,7 +15,7 @@ import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { platform, resetPlatform } from '../../platform/platform';
 import type { WebPushMessaging } from '../../platform/push-messaging';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../../app-state/country-provider';
+import { CountryProvider } from '../../app-state/customer/country-provider';
 import { getCurrentLocation, getNearbyOutlets, requestLocationAlwaysPermission, setLocationClock, showNearbyOutlets } from './location-service';
 
 const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };

@@ -29,7 +29,7 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { showBackgroundLocationDialog } from '../../ui/location-dialogs';
 import { storesNavigation } from './navigation';
-import type { OutletChoice } from './routes';
+import type { OutletChoice } from '../../app-state/ordering/order-method-answers';
 
 /** A cached position is reused while it is younger than this. */
 const LOCATION_CACHE_MS = 1200 * 1000;

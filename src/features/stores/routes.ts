@@ -4,11 +4,8 @@ import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import type { OutletState } from '../../data/models/store/outlet-state';
 import type { Store } from '../../data/models/store/store';
+import type { DeliveryChoice, OutletChoice } from '../../app-state/ordering/order-method-answers';
 
-/** What the address page is popped with once a delivery address and its outlet were chosen. */
-export type DeliveryChoice = 'rerun_deliverselected';
-/** What the outlet pages are popped with once a pickup outlet was chosen. */
-export type OutletChoice = 'selected_pickup_outlet';
 /** A page popped with no result: it goes on by itself (the delivery outlets open the menu once one is chosen). */
 type NoResult = never;
 

@@ -6,9 +6,9 @@ import { installFakeTransport, withRequestContext, jsonResponse, type FakeTransp
 import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../data/request/preferences/preference-store';
 import { RecordReadError } from '../../data/request/reading/record-read-error';
-import { CountryProvider } from '../../app-state/country-provider';
-import { OrderProvider } from '../../app-state/order-provider';
-import { HomeProvider } from '../../app-state/home-provider';
+import { CountryProvider } from '../../app-state/customer/country-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
+import { HomeProvider } from '../../app-state/content/home-provider';
 import type { CartItem } from '../../data/models/checkout/cart-item';
 import { Language } from '../../data/models/language/language';
 import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';

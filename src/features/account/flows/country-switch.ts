@@ -10,13 +10,19 @@ import { bearerToken, NO_TOKEN, setBearerToken } from '../../../data/request/ses
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { LocalCountry } from '../../../data/models/country/local-country';
-import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { BannerProvider } from '../../../app-state/banner-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { BottomNavigationProvider } from '../../../app-state/shell/bottom-navigation-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { BannerProvider } from '../../../app-state/content/banner-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import type { HelpCentreProvider } from '../../help/public';
-import { builtInCountry, CountryProvider, writeUserCountry, type CountriesOutcome, type CountryListFailure } from '../../../app-state/country-provider';
+import {
+  builtInCountry,
+  CountryProvider,
+  writeUserCountry,
+  type CountriesOutcome,
+  type CountryListFailure,
+} from '../../../app-state/customer/country-provider';
 
 import { startNavigation } from '../../start/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';

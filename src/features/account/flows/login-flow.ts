@@ -11,18 +11,18 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { readBio, save_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { readUniqueIdentifier } from '../../../data/request/preferences/shared-preference-uuid';
 import { setBearerToken, setIsLoggedOut } from '../../../data/request/session';
-import { postLogin, type AuthTokenAnswer } from '../../../data/endpoints/account-endpoints';
+import { isInvalidLoginCode, isPhoneToRegister, postLogin, type AuthTokenAnswer } from '../../../data/endpoints/account-endpoints';
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
-import { QuickActionProvider } from '../../../app-state/quick-action-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { QuickActionProvider } from '../../../app-state/shell/quick-action-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
-import { AuthProvider, VerificationType, type BiometricOutcome } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider, VerificationType, type BiometricOutcome } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero, type CodeCheckOutcome } from '../state/login-provider';
-import type { UserProvider } from '../../../app-state/user-provider';
+import type { UserProvider } from '../../../app-state/customer/user-provider';
 import { accountNavigation } from '../navigation';
 
 /** What the login shows the customer, handed in by the page that starts a step. */
@@ -146,13 +146,12 @@ export async function verifyLoginCode(
     await finishLogin(context, feedback, outcome.value.token, country.urlAddress, user);
     return 'loggedIn';
   }
-  const status = outcome.kind === 'refused' ? outcome.statusCode : null;
   feedback.hideBusy(context);
-  if (status === 401) {
+  if (isInvalidLoginCode(outcome)) {
     await feedback.invalidCode(context);
     return 'invalid';
   }
-  if (status === 404 || status === 200) {
+  if (isPhoneToRegister(outcome)) {
     void accountNavigation.push(context.navigator, 'profile_register_page', { register: true, phone_number: phoneNumber });
     return 'register';
   }

@@ -11,10 +11,10 @@ import { FakePermissions, setPermissions, type PermissionStatus } from '../../..
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { ToastQueue } from '../../../ui/toast';
 import { accountEntryGroups, versionLine } from '../account-entries';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
-import { OrderListProvider } from '../../../app-state/order-list-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { OrderListProvider } from '../../../app-state/ordering/order-list-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -15,7 +15,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton, ThemeButtonStyles } from '../../../ui/theme-button';
 import styles from './account-pages.module.css';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { LoginProvider } from '../state/login-provider';
 
 const tr = LocalizationHelper.tr;

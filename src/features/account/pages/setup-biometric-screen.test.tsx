@@ -5,10 +5,10 @@ import { PreferenceStore } from '../../../data/request/preferences/preference-st
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../../kernel/navigator';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
-import { AuthProvider } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { SetupBiometricScreen } from './setup-biometric-screen';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { accountNavigation } from '../navigation';
 
 let backend: MemoryPreferenceBackend;

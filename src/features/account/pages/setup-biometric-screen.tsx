@@ -11,11 +11,11 @@ import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { CustomButton } from '../../../ui/custom-button';
 import { FitText } from '../../../ui/fit-text';
 import { UiColors } from '../../../ui/ui-colors';
-import { AuthProvider } from '../../../app-state/auth-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
 import { askBiometrics } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
 import styles from './setup-biometric-screen.module.css';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'setup_biometrics_page';

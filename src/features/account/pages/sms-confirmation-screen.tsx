@@ -9,14 +9,14 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { customerSupportDialog } from '../../help/public';
-import { AuthProvider, RESEND_SECONDS } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider, RESEND_SECONDS } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { resendLoginCode, verifyLoginCode } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
 import { AuthAgreementSection, OrvoLogo } from './login-signup-screen';
 import shared from './login-signup-screen.module.css';
 import styles from './sms-confirmation-screen.module.css';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 
 const tr = LocalizationHelper.tr;
 const CODE_LENGTH = 4;

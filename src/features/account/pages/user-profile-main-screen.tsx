@@ -1,6 +1,7 @@
 import { FeedbackProvider } from '../../help/public';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getActiveOrderCount, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
+import { isSignedOutRefusal } from '../../../data/endpoints/endpoint-outcome';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
@@ -19,21 +20,21 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { SafeHtml } from '../../../ui/safe-html';
 import { launchURL } from '../../../ui/url-launch';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { RewardProvider } from '../../../app-state/reward-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { RewardProvider } from '../../../app-state/customer/reward-provider';
 import { accountEntryGroups, versionLine, type AccountEntry } from '../account-entries';
 import styles from './account-pages.module.css';
-import { ContactProvider } from '../../../app-state/contact-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { showLogOutDialogGlobal } from '../parts/login-expired-dialog';
 import { LoginProvider } from '../state/login-provider';
-import { systemSettings } from '../../../app-state/system-settings';
-import { UserProvider } from '../../../app-state/user-provider';
+import { systemSettings } from '../../../app-state/shell/system-settings';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
-import { updateBalanceAmount } from '../../../app-state/balance-reload';
-import { BalanceProvider } from '../../../app-state/balance-provider';
-import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../../app-state/order-list-provider';
+import { updateBalanceAmount } from '../../../app-state/wallet/balance-reload';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
+import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../../app-state/ordering/order-list-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';
@@ -350,7 +351,7 @@ export function UserProfileMainScreen() {
           users.user = outcome.value;
           UserProvider.tellServices(outcome.value);
           setUserLoaded(true);
-        } else if (outcome.kind === 'refused' && outcome.statusCode === 401) {
+        } else if (isSignedOutRefusal(outcome)) {
           void showLogOutDialogGlobal(context);
         }
       });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useCloseRoute } from '../../../ui/dialog-route';
-import type { VerificationType } from '../../../app-state/auth-provider';
+import type { VerificationType } from '../../../app-state/customer/auth-provider';
 import styles from '../pages/login-signup-screen.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
 

@@ -6,7 +6,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showToast } from '../../../ui/toast';
 import { UiColors } from '../../../ui/ui-colors';
 import type { CountryFeedback } from '../flows/country-switch';
-import type { CountryListFailure } from '../../../app-state/country-provider';
+import type { CountryListFailure } from '../../../app-state/customer/country-provider';
 import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** Title, message and button of the notice for a country list that could not be asked for. */

@@ -9,7 +9,7 @@ import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
 import { rootHolders } from '../../../root/root-holders';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { User } from '../../../data/models/user/user';
 import { isLoginExpiredStatus, showLogOutDialogGlobal } from './login-expired-dialog';
 

@@ -1,3 +1,4 @@
+import { isSignedOutStatus } from '../../../data/endpoints/endpoint-outcome';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import { removeBio, remove_auth } from '../../../data/request/preferences/shared-preference-auth';
@@ -5,18 +6,14 @@ import { removeRateOrderId } from '../../../data/request/preferences/shared-pref
 import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { resetCustomerState } from '../../../app-state/on-demand';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
 import styles from './login-expired-dialog.module.css';
 import { accountNavigation } from '../navigation';
 
-/**
- * Whether a customer-record answer means the login is gone. Only 401 does:
- * a 500 is the backend having a bad moment, and logging the customer out
- * for it would lose their login for nothing.
- */
+/** Whether a customer-record answer's status means the login is gone (`isSignedOutStatus` of the endpoints). */
 export function isLoginExpiredStatus(statusCode: number | null | undefined): boolean {
-  return statusCode === 401;
+  return isSignedOutStatus(statusCode);
 }
 
 function LoginExpiredCard({ onAcknowledge }: { onAcknowledge: () => void }) {

@@ -8,8 +8,8 @@ import { Country } from '../../../data/models/country/country';
 import { Language } from '../../../data/models/language/language';
 import { EnvFile } from '../../../platform/env-file';
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { AuthProvider } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { switchCountry } from '../flows/country-switch';
 import { isDefaultSelectedCountry, SwitchCountryLanguageDialog } from './switch-country-language-dialog';
 

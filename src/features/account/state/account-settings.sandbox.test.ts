@@ -6,7 +6,7 @@ import { WEB_ADDRESS_BOOK } from '../../../platform/contacts-web';
 import { FakeContacts } from '../../../platform/contacts-fake';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 
 /* The account's settings, contacts and deletion, through the app's request layer against the sandbox. */
 

@@ -6,19 +6,19 @@ import { removeFAQLocally } from '../../../data/request/preferences/shared-prefe
 import { removeRateOrderId } from '../../../data/request/preferences/shared-preference-rate-order-id';
 import { removeGiftCardTooltipViewed, removeReferralTooltipCount, writeAvatar, writePhone } from '../../../data/request/preferences/sp-service';
 import { setPendingQuickAction } from '../../../kernel/constants/app-config';
-import { QuickActionProvider } from '../../../app-state/quick-action-provider';
+import { QuickActionProvider } from '../../../app-state/shell/quick-action-provider';
 import { OneSignalService } from '../../../integrations/one-signal-service';
 import { readBio, remove_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
-import { AuthProvider, type VerificationType } from '../../../app-state/auth-provider';
+import { AuthProvider, type VerificationType } from '../../../app-state/customer/auth-provider';
 import { postLogout } from '../../../data/endpoints/account-endpoints';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { resetCustomerState } from '../../../app-state/on-demand';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 
-export { VerificationType } from '../../../app-state/auth-provider';
+export { VerificationType } from '../../../app-state/customer/auth-provider';
 
 /** Calling codes whose numbers are typed with a trunk "0" that is not sent. */
 const TRUNK_ZERO_CODES = new Set(['60', '63', '66']);

@@ -6,7 +6,7 @@ import { ValidatePromoCode } from '../../../data/models/balance/validate-promo-c
 import { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import type { ViewContext } from '../../../kernel/view-context';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { reloadBalance, topUpCardLock, type ReloadRequest } from './balance-top-up';
 
 const payment = vi.hoisted(() => ({ pay: vi.fn() }));

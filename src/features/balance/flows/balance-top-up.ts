@@ -17,7 +17,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { pay, type CardLock, type PaymentOutcome } from '../../checkout/public';
 
 /** The card lock of a top-up: the validated code's prefixes when it lists any, else the campaign's; the message chosen the same way, on its own. */

@@ -8,7 +8,7 @@
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { ViewContext } from '../../../kernel/view-context';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { giftCardNavigation } from '../../gift-cards/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import type { TextKey } from '../../../kernel/localization/text-key';

@@ -15,7 +15,7 @@ import { getRedeemedGiftCards } from '../../../data/endpoints/gift-card-endpoint
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { ViewContext } from '../../../kernel/view-context';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 
 /** A code is complete at exactly ten digits. */
 export const REDEEM_CODE_LENGTH = 10;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { BalanceCampaign, CampaignDetails } from '../../../data/models/balance/balance-campaign';
 import { BalanceLog } from '../../../data/models/balance/balance-log';
-import { BalanceProvider } from '../../../app-state/balance-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import { showBalanceBottomSheet } from '../stored-value-result-sheet';
 import { editText } from '../../../test/typing';
 import userEvent from '@testing-library/user-event';

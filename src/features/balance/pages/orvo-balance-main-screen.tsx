@@ -10,10 +10,10 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { FitText } from '../../../ui/fit-text';
 import { SafeHtml } from '../../../ui/safe-html';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
-import { updateBalanceAmount } from '../../../app-state/balance-reload';
-import { BalanceProvider } from '../../../app-state/balance-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { updateBalanceAmount } from '../../../app-state/wallet/balance-reload';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import { balanceNavigation } from '../navigation';
 import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';
 import styles from '../parts/balance.module.css';

@@ -11,7 +11,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { CustomErrorMessage } from '../../../ui/notices';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { closeAfterBalanceCode, codeHintKey, openRedeemedGiftCard, redeemOverlay } from '../flows/gift-code-redeem';
 import { redeemCode, REDEEM_CODE_LENGTH, redeemCodeDigits } from '../flows/redeem-code';
 import styles from '../parts/balance.module.css';

@@ -10,9 +10,9 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
-import { BalanceProvider } from '../../../app-state/balance-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import { balanceNavigation } from '../navigation';
 import styles from '../parts/balance.module.css';
 

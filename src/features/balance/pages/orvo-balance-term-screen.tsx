@@ -7,7 +7,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { SafeHtml } from '../../../ui/safe-html';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import styles from '../parts/balance.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -15,7 +15,7 @@ import { OrderCountdownTimer } from '../../../ui/countdown-timers';
 import { PinnedNotice } from '../../../ui/notices';
 import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { helpNavigation } from '../../help/navigation';
 import { ordersNavigation } from '../../orders/navigation';
 import { AMOUNT_COLOURS, statusColour, transactionFacts, type TransactionFacts } from '../balance-log-view';

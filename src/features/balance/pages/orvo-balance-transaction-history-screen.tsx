@@ -10,7 +10,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import type { DateRange } from '../../../ui/date-range-picker';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { balanceNavigation } from '../navigation';
 import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';
 import { showDateFilterSheet, showTypeFilterSheet, type DateChoice } from '../parts/history-sheets';

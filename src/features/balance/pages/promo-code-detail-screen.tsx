@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { SafeHtml } from '../../../ui/safe-html';
-import { BalanceProvider } from '../../../app-state/balance-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import styles from '../parts/balance.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
-import { BalanceProvider } from '../../../app-state/balance-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import { balanceNavigation } from '../navigation';
 import styles from './balance.module.css';
 

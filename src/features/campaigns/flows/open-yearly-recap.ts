@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { campaignNavigation } from '../navigation';
-import { OrvoWrapped2025Provider, type RecapLoadOutcome } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider, type RecapLoadOutcome } from '../../../app-state/content/orvo-wrapped-2025-provider';
 
 /** The general error notice, while the screen is there. */
 export function showRecapErrorNotice(context: ViewContext): void {

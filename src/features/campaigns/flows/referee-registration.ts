@@ -8,11 +8,11 @@ import { platformDeviceIdentifier } from '../../../platform/device-identity';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { RegistrationForm, type UserRegistration } from '../../../data/models/user/user-registration';
-import { SignupUtil } from '../../../app-state/registration';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { SignupUtil } from '../../account/public';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 
 /** What a friend's QR code holds: this prefix, then the referrer's code. */
 export const REFERRAL_QR_PREFIX = 'orvo-referral-';

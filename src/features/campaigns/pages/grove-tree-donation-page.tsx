@@ -11,7 +11,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { CampaignHeader, CustomerRow, LoadingOverlay, CampaignFooter } from '../parts/tree-donation-page-parts';
 import { CampaignSections } from '../parts/campaign-section-list';
 import { PointContribution } from '../parts/point-contribution';

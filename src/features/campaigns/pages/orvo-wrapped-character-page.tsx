@@ -7,7 +7,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { VideoPlayer } from '../../../platform/media-players';
 import { showToast } from '../../../ui/toast';
 import { getVideoThumbnailByte, saveVideo, shareVideo } from '../flows/recap-save-share';
-import { OrvoWrapped2025Provider, PostAction } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider, PostAction } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { logPauseOnLongPress, logRecapButton, logRecapMarketing, logRecapPageViewed } from '../parts/recap-analytics';
 import { useAppLifecycle, useRecapGestures } from '../parts/recap-gestures';
 import { RecapVideoView, useVideoChanges } from '../parts/recap-video-view';

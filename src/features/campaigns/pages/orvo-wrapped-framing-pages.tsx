@@ -5,7 +5,7 @@ import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
 import { useRead, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
 import { mediaPlayers, type VideoPlayer } from '../../../platform/media-players';
-import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { logPauseOnLongPress, logRecapButton, logRecapPageViewed } from '../parts/recap-analytics';
 import { easeInOut, tween, useClockValue, useRecapClock } from '../parts/recap-clock';
 import { useAppLifecycle, useRecapGestures, useRecapKeys } from '../parts/recap-gestures';

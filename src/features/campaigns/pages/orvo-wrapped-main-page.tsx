@@ -3,7 +3,7 @@ import { usePopGuard } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead, useSelect } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
-import { OrvoWrapped2025Provider, type RecapPageName } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider, type RecapPageName } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { OrvoWrappedGeneratePage, OrvoWrappedGeneratingCharacterPage, OrvoWrappedLoadingPage } from './orvo-wrapped-framing-pages';
 import { OrvoWrappedCharacterPage } from './orvo-wrapped-character-page';
 import * as story from './orvo-wrapped-story-pages';

@@ -7,7 +7,7 @@ import { FakeShareSheet, setShareSheet } from '../../../platform/share-sheet';
 import { FakeViewCapture, setViewCapture } from '../../../platform/view-capture';
 import { ToastQueue } from '../../../ui/toast';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { formatJoinDate, streakText, totalPurchasesText } from './orvo-wrapped-story-pages';
 
 let app: MountedApp;

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { useSelect } from '../../../kernel/state/holder-registry';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { AnimatedTypeWriterText, type TypeSpan } from '../parts/animated-type-writer-text';
 import { easeInOut, interval, tween } from '../parts/recap-clock';
 import { StoryFrame, useStory, type StoryBehaviour, type StoryControls } from '../parts/recap-story-frame';
 import { useStoryShare, type ButtonTimes, type ShareCard } from '../parts/recap-story-share';
-import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { assetAddress } from '../../../platform/media-players';
 import styles from '../parts/recap-views.module.css';
 

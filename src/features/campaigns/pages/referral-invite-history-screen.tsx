@@ -6,7 +6,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import type { ReferralInviteHistory } from '../../../data/models/referral/referral-invite-history';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { DashboardColumns, InviteHistoryList } from '../parts/referral-views';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 import { historyNextReward } from '../referral-rules';
 import styles from '../parts/referral.module.css';
 

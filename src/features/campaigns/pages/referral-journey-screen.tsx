@@ -11,7 +11,7 @@ import type { ReferralInfo } from '../../../data/models/referral/referral-info';
 import { shareSheet } from '../../../platform/share-sheet';
 import { SafeHtml } from '../../../ui/safe-html';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { campaignNavigation, sharedPageNavigation } from '../navigation';
 import { ActionRows, DashboardColumns, RewardTable } from '../parts/referral-views';
 import { ReferralGlyph } from '../parts/referral-glyphs';

@@ -10,9 +10,9 @@ import { installQrScannerForTest, RecordingQrScanner } from '../../../platform/q
 import { RecordingQrDrawing, setQrDrawing } from '../../../platform/qr-drawing';
 import { RecordingScreenBrightness, setScreenBrightness } from '../../../platform/screen-brightness';
 import { vendorLog } from '../../../platform/vendor-log';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { campaignNavigation } from '../navigation';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 import { referralQrSize } from './referral-qr-screen';
 import { editText } from '../../../test/typing';
 import { PAGE_BASE, renderPage, type RenderedPage } from '../../../test/render-page';

@@ -10,7 +10,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { qrDrawing } from '../../../platform/qr-drawing';
 import { screenBrightness } from '../../../platform/screen-brightness';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { REFERRAL_QR_PREFIX } from '../flows/referee-registration';
 import styles from '../parts/referral.module.css';
 

@@ -11,11 +11,11 @@ import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { CustomButton } from '../../../ui/custom-button';
 import { UiColors } from '../../../ui/ui-colors';
 import { keepText } from '../../../ui/kept-text';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { onScanQr, register, type ReferralCodeField } from '../flows/referee-registration';
 import { showInvalidReferralQrErrorDialog } from '../parts/referral-dialogs';
 import { ReferralGlyph } from '../parts/referral-glyphs';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 import styles from '../parts/referral.module.css';
 
 const PAGE = 'referee_page';

@@ -6,7 +6,7 @@ import { HolderRegistry } from '../../../kernel/state/holder-registry';
 import { type ViewContext } from '../../../kernel/view-context';
 import { vendorLog } from '../../../platform/vendor-log';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url-launcher';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { campaignNavigation } from '../navigation';
 import { customerJson } from '../../../test/customer-json';
 import { editText } from '../../../test/typing';

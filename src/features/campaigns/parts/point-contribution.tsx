@@ -9,7 +9,7 @@ import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { campaignNavigation } from '../navigation';
 import { PRESET_AMOUNTS, amountToSend, confirmationTexts, contributeLabel, defaultChoice, editedAmount, type ContributionChoice } from '../tree-donation-rules';
 import { showConfirmContributeDialog, showSuccessContributeDialog } from './point-contribution-sheets';

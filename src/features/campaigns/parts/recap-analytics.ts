@@ -1,6 +1,6 @@
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
-import type { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import type { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 
 /** A recap page's start: the marketing "viewed" event, then the screen view. */
 export function logRecapPageViewed(screen: string): void {

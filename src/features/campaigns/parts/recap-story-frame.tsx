@@ -5,7 +5,7 @@ import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
 import { useRead, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import type { VideoPlayer } from '../../../platform/media-players';
-import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { logPauseOnLongPress, logRecapPageViewed } from './recap-analytics';
 import { useClockValue, useRecapClock, type RecapClock } from './recap-clock';
 import { useAppLifecycle, useRecapGestures } from './recap-gestures';

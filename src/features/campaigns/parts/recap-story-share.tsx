@@ -3,9 +3,9 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useSelect } from '../../../kernel/state/holder-registry';
 import type { CardPicture } from '../../../platform/view-capture';
 import { showToast } from '../../../ui/toast';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { saveImage, shareImage } from '../flows/recap-save-share';
-import type { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import type { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { EliteScreenshotWidget, FavouriteDrinkScreenshotWidget, TotalPurchasedScreenshotWidget } from './recap-share-cards';
 import { logRecapButton, logRecapMarketing } from './recap-analytics';
 import { SaveAnimation, type SaveAnimationState } from './save-animation';

@@ -9,7 +9,7 @@ import { FitText } from '../../../ui/fit-text';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { AnimationView } from '../../../ui/animation-view';
 import { LOADING_ANIMATION } from '../../../ui/loading-dialog';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { campaignNavigation } from '../navigation';
 import { HistoryIcon, MovingEarth, PointsIcon } from './tree-donation-art';
 import { treeDonationEvents } from './tree-donation-analytics';

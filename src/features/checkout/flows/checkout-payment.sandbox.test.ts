@@ -13,10 +13,10 @@ import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from
 import { placeCardPickupOrder } from '../../../test/placed-orders';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { completeCreatedOrder } from './checkout-payment';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { OrderListProvider } from '../../../app-state/order-list-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { OrderListProvider } from '../../../app-state/ordering/order-list-provider';
 
 /*
  * Completing a created order against the sandbox: the gateway SDK is played

@@ -24,13 +24,13 @@ import type { CheckoutPay } from '../../../data/models/checkout/checkout-pay';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { DonationProvider } from '../state/donation-provider';
-import { OrderListProvider } from '../../../app-state/order-list-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderListProvider } from '../../../app-state/ordering/order-list-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;

@@ -5,7 +5,7 @@ import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRe
 import { createTestRoot, type TestRoot } from '../../../root/test-root-navigator';
 import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { checkoutPayRequestOf, onCheckout, OrderPlacement, type PlacingScreen } from './checkout-placing';
 import { checkoutPayPairs } from '../../../data/endpoints/checkout-endpoints';
 

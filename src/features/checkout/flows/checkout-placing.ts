@@ -13,11 +13,11 @@ import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-
 import type { GetProductOutOfStock } from '../../../data/models/product/get-product-out-of-stock';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { completeCreatedOrder } from './checkout-payment';
 import { DonationProvider } from '../state/donation-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import type { CheckoutReload } from '../routes';
 
 /** Back to the checkout page, which reads the cart again. */

@@ -8,8 +8,8 @@ import { MolPayResult } from '../../../data/models/payment/mol-pay-result';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { paymentGatewaySdk, type SdkParameters, type SdkParameterValue } from '../../../platform/payment-gateway-sdk';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { PaymentMethodId } from '../../../data/models/payment/payment-method';
 
 /** The Google Pay method: the SDK's own Google Pay entry. */

@@ -11,8 +11,8 @@ import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from
 import { placeCardPickupOrder } from '../../../test/placed-orders';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { cardLockOf, orderPayable, pay, paymentPathOf, type OrderToPay, type PaymentPath } from './payment-service';
 
 /*

@@ -23,7 +23,7 @@ import type { PaymentChannel } from '../../../data/models/payment/payment-channe
 import { BALANCE_PAYMENT_METHOD_ID, type PaymentMethod, type PaymentMethodId } from '../../../data/models/payment/payment-method';
 import { OrderStatus } from '../../../data/models/order/order';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { MolPayManager } from './mol-pay-manager';
 import { checkoutNavigation } from '../navigation';
 

@@ -5,7 +5,7 @@ import { HolderRegistry } from '../../../kernel/state/holder-registry';
 import { type ViewContext } from '../../../kernel/view-context';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { checkoutNavigation } from '../navigation';
 import { renderPage } from '../../../test/render-page';
 

@@ -7,14 +7,14 @@ import { useRead } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import { showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OutletProvider } from '../../../app-state/outlet-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
 import { GiftNoStockBottomSheet, OutOfStockDialog } from '../parts/checkout-out-of-stock';
 import { onCheckout, OrderPlacement, type PlacingScreen } from '../flows/checkout-placing';
 import * as analytics from '../parts/checkout-processing-analytics';
 import styles from './checkout-processing-page.module.css';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;

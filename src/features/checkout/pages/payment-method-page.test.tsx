@@ -4,8 +4,8 @@ import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigat
 import { rootHolders } from '../../../root/root-holders';
 import { RouteHelper } from '../../../root/routes/route-helper';
 import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../../kernel/state/holder-registry';
-import { BalanceProvider } from '../../../app-state/balance-provider';
-import { GiftCardProvider } from '../../../app-state/gift-card-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
+import { GiftCardProvider } from '../../../app-state/wallet/gift-card-provider';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';

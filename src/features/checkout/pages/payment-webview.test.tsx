@@ -6,7 +6,7 @@ import { RouteHelper } from '../../../root/routes/route-helper';
 import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url-launcher';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { isEwalletAppLink, paymentOutcomeOf } from './payment-webview';
 import { checkoutNavigation } from '../navigation';
 

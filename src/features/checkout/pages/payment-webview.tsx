@@ -9,7 +9,7 @@ import { EnvFile } from '../../../platform/env-file';
 import { inAppWebView, originOf } from '../../../platform/in-app-web-view';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import styles from './payment-webview.module.css';
 
 const tr = LocalizationHelper.tr;

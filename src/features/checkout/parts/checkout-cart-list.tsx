@@ -5,9 +5,9 @@ import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { ShimmerBox } from '../../../ui/shimmer';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from '../state/checkout-provider';
-import { addonSum } from '../../../app-state/order-provider';
+import { addonSum } from '../../../app-state/ordering/order-provider';
 import { money } from './payment-fields';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;

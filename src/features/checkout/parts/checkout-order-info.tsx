@@ -4,7 +4,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { openMapsSheet } from '../../../ui/map-sheet';
 import { ScheduleOrderErrorNotice } from '../../../ui/notices';
 import { DeliveryPicture, PickupPicture } from '../../../ui/order-method-pictures';
-import { systemSettings } from '../../../app-state/system-settings';
+import { systemSettings } from '../../../app-state/shell/system-settings';
 import { DELIVERY_ICON } from '../state/checkout-page-controller';
 import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-provider';
 import { logAddressTapped, logDeliveryNoticeTapped, logOrderTimeTapped } from './checkout-page-analytics';

@@ -5,7 +5,7 @@ import type { EndpointFailure } from '../../../data/endpoints/endpoint-outcome';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { SafeHtml } from '../../../ui/safe-html';
-import { systemSettings } from '../../../app-state/system-settings';
+import { systemSettings } from '../../../app-state/shell/system-settings';
 import styles from './checkout.module.css';
 
 const tr = LocalizationHelper.tr;

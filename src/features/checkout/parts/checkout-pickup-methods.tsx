@@ -1,6 +1,6 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useViewContext } from '../../../kernel/view-context';
-import { systemSettings } from '../../../app-state/system-settings';
+import { systemSettings } from '../../../app-state/shell/system-settings';
 import type { CheckoutPageState } from '../state/checkout-provider';
 import { logPickupMethodInfoTapped, type PickupMethod } from './checkout-page-analytics';
 import { sharedAlertDialog, showDriveThruInfo } from './checkout-page-dialogs';

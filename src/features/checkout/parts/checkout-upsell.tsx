@@ -14,7 +14,7 @@ import type { ProductSelection, RootProduct } from '../../../data/models/product
 import type { ShakeAnimationState } from '../../../ui/animations';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import {
   chosenAddonIds,
   chosenAddonNames,
@@ -31,7 +31,7 @@ import {
 } from '../../product/public';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from '../state/checkout-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { money } from './payment-fields';
 import { ProductType } from '../../../data/models/checkout/general-product';
 import { NetworkPicture } from '../../../ui/network-picture';

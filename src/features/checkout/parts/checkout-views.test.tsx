@@ -12,9 +12,9 @@ import { scheduleConflictOf } from '../flows/checkout-ordering';
 import { doubleToFixedString, PaymentMethodField, roundingText, taxLabel } from './payment-fields';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { User } from '../../../data/models/user/user';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 import { ScheduleTimeDropdown } from './schedule-time-dropdown';
 
 beforeEach(() => LocalizationHelper.setTexts(en));

@@ -11,11 +11,11 @@ import type { PaymentChannel } from '../../../data/models/payment/payment-channe
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { BenefitNotice, CustomErrorMessage } from '../../../ui/notices';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import styles from './checkout.module.css';
-import { CupCountInfo } from '../../../app-state/views/cup-count-info';
+import { CupCountInfo } from '../../../app-state/ordering/cup-count-info';
 import { DonationProvider } from '../state/donation-provider';
 import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { OrderType } from '../../../data/models/order/order';

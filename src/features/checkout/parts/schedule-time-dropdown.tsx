@@ -2,7 +2,7 @@ import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useWatch } from '../../../kernel/state/holder-registry';
 import styles from './checkout.module.css';
-import { ScheduleProvider, type ScheduleSlot } from '../../../app-state/schedule-provider';
+import { ScheduleProvider, type ScheduleSlot } from '../../../app-state/ordering/schedule-provider';
 
 const tr = LocalizationHelper.tr;
 

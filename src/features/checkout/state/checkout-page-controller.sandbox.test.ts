@@ -13,13 +13,13 @@ import { Store } from '../../../data/models/store/store';
 import { Voucher } from '../../../data/models/voucher/voucher';
 import { openSandboxBackend, SANDBOX_ORIGIN, type SandboxBackend } from '../../../test/sandbox-backend';
 import en from '../../../../public/translations/en.json';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { lineAmounts } from '../parts/checkout-cart-list';
 import { CheckoutPageController, type CheckoutPageEffects } from './checkout-page-controller';
 import { CheckoutProvider } from './checkout-provider';
 import { DonationProvider } from './donation-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { PaymentDetailsField } from '../parts/payment-fields';
 
 /*

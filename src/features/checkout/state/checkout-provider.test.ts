@@ -9,7 +9,7 @@ import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { Product } from '../../../data/models/product/product';
 import { CheckoutProvider } from './checkout-provider';
 import { DonationProvider } from './donation-provider';
-import { getSelectedPayment } from '../../../app-state/payment-selection';
+import { getSelectedPayment } from '../../../app-state/wallet/payment-selection';
 
 const card = PaymentMethod.fromJson({ id: 2, name: 'Card', status: 1, payment_channels: [] });
 const wallet = PaymentMethod.fromJson({

@@ -9,7 +9,7 @@ import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { Voucher } from '../../../data/models/voucher/voucher';
-import { getSelectedPayment, PaymentChoiceNotifier } from '../../../app-state/payment-selection';
+import { getSelectedPayment, PaymentChoiceNotifier } from '../../../app-state/wallet/payment-selection';
 
 /**
  * What the open checkout page shows and the customer chose there, for the

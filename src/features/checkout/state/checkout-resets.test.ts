@@ -7,8 +7,8 @@ import { Checkout } from '../../../data/models/checkout/checkout';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { resetCustomerState } from '../../../root/customer-resets';
 import { CheckoutProvider } from './checkout-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 
 describe('dropping the customer (logout, expired login, country switch)', () => {
   it('forgets the cart, the voucher, the active orders, the checkout and the time slots', async () => {

@@ -7,8 +7,8 @@ import type { User } from '../../../data/models/user/user';
 import type { ViewContext } from '../../../kernel/view-context';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
-import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
+import { BottomNavigationProvider } from '../../../app-state/shell/bottom-navigation-provider';
+import { GiftCardProvider, GiftCardSendType } from '../../../app-state/wallet/gift-card-provider';
 import { verifyInputField, type FormValidity, type GiftCardCheckoutFeedback, type PurchaseForm } from './gift-card-checkout';
 
 const pay = vi.hoisted(() => vi.fn());

@@ -25,11 +25,11 @@ import type { User } from '../../../data/models/user/user';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
+import { BottomNavigationProvider } from '../../../app-state/shell/bottom-navigation-provider';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../../checkout/public';
 import { checkoutNavigation } from '../../checkout/navigation';
-import { GiftCardSendType, type GiftCardProvider } from '../../../app-state/gift-card-provider';
+import { GiftCardSendType, type GiftCardProvider } from '../../../app-state/wallet/gift-card-provider';
 import { giftCardNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;

@@ -7,7 +7,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../state/gift-card-bulk-purchase-provider';
-import { GiftCardProvider } from '../../../app-state/gift-card-provider';
+import { GiftCardProvider } from '../../../app-state/wallet/gift-card-provider';
 import { giftCardCheckoutFeedback } from '../parts/gift-card-dialogs';
 import {
   GiftCardAmount,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readGiftCardTooltipViewed, removeGiftCardTooltipViewed } from '../../../data/request/preferences/sp-service';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 
 let app: MountedApp;
 

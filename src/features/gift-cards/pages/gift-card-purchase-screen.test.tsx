@@ -14,11 +14,11 @@ import { platform } from '../../../platform/platform';
 import type { WebRumMonitor } from '../../../platform/monitoring';
 import '../../../platform/monitoring';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { ContactProvider } from '../../../app-state/contact-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../state/gift-card-bulk-purchase-provider';
-import { GiftCardProvider } from '../../../app-state/gift-card-provider';
+import { GiftCardProvider } from '../../../app-state/wallet/gift-card-provider';
 import { editText } from '../../../test/typing';
 
 const designs = [1, 2, 3, 4, 5].map((id) => ({ id, image: `https://img.test/${id}.png`, message: `Message ${id}`, background_image: '' }));

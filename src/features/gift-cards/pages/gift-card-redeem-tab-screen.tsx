@@ -5,7 +5,7 @@ import { useSelect } from '../../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 import { GiftCardHistoryRedeemed } from '../parts/received-list';
 import { GiftCardMainRedeem, type RedeemedHistoryHandle } from '../parts/gift-card-main-redeem';
 import { GiftCardTabBar } from '../parts/tab-bar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 import { editText } from '../../../test/typing';
 
 let app: MountedApp;

@@ -11,7 +11,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { boxColour, isFestive } from '../parts/received-card';
 import styles from '../parts/history.module.css';
 

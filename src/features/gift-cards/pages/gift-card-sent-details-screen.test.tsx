@@ -4,7 +4,7 @@ import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share-sheet';
 import { ToastQueue } from '../../../ui/toast';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 
 const pay = vi.hoisted(() => vi.fn());
 const showTab = vi.hoisted(() => vi.fn(async () => undefined));

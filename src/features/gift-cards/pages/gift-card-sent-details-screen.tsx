@@ -9,7 +9,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { clipboard } from '../../../platform/clipboard';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { showToast } from '../../../ui/toast';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { helpNavigation } from '../../help/navigation';
 import { ReceiptIcon, ReceiptOptionDialog } from '../../orders/public';
 import { continueGiftCardPayment, SENT_DETAILS_PAGE, shareSentGiftCard, type ShareGuard } from '../flows/gift-card-sent-actions';

@@ -16,8 +16,8 @@ import type { GeneralUser } from '../../../data/models/user/general-user';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { explainContactsPermission } from '../../../app-state/views/contact-service';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { explainContactsPermission } from './contact-service';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
 import styles from './birthday-contacts.module.css';
 

@@ -10,13 +10,13 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { ContactService } from '../../../app-state/views/contact-service';
-import { PhonePrefixDialog } from '../../../app-state/views/phone-prefix-picker';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { ContactService } from './contact-service';
+import { PhonePrefixDialog } from './phone-prefix-picker';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { recipientPhoneText } from '../gift-card-amount';
 import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, MAX_BULK_CARDS } from '../state/gift-card-bulk-purchase-provider';
-import { GiftCardSendType } from '../../../app-state/gift-card-provider';
-import type { RecipientSentInfo } from '../recipient-sent-info';
+import { GiftCardSendType } from '../../../app-state/wallet/gift-card-provider';
+import type { RecipientSentInfo } from '../state/recipient-sent-info';
 import { callingCodeEntry } from './recipient-info';
 import { digitsOnly, lengthLimit, RecipientInfoTextField, TextLabel } from './gift-card-form-fields';
 import formStyles from './gift-card-form.module.css';

@@ -17,8 +17,8 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { showInsufficientBalancePopup } from '../../../app-state/balance-reload';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { showInsufficientBalancePopup } from '../../../app-state/wallet/balance-reload';
 import { PURCHASE_PAGE, type GiftCardCheckoutFeedback } from '../flows/gift-card-checkout';
 import styles from './gift-card-dialogs.module.css';
 

@@ -5,7 +5,7 @@ import { reduceImageResolution } from '../../../kernel/constants/image-resolutio
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { giftCardNavigation } from '../navigation';
 import { GiftCardHeaderImage, HistoryRow } from './gift-card-main-parts';
 import styles from './gift-card-main.module.css';

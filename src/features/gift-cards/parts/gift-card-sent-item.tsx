@@ -3,7 +3,7 @@ import { GiftCardPaymentStatus, type GiftCard } from '../../../data/models/gift-
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
 import { ReceiptIcon } from '../../orders/public';
 import styles from './history.module.css';

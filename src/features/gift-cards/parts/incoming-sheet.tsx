@@ -16,10 +16,10 @@ import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } fr
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { updateBalanceAmount } from '../../../app-state/balance-reload';
+import { updateBalanceAmount } from '../../../app-state/wallet/balance-reload';
 import { redeemCode, REDEEM_CODE_LENGTH } from '../../balance/public';
-import { ContactProvider } from '../../../app-state/contact-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { openRedeemedHistory } from '../flows/gift-card-redeem';
 import { giftCardNavigation } from '../navigation';
 import { IncomingGiftCards } from '../state/incoming-gift-cards';

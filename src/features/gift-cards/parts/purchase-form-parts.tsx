@@ -6,7 +6,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { confirmCancelDialog } from '../../../ui/confirmation-dialogs';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
 import type { GiftCardBulkPurchaseProvider } from '../state/gift-card-bulk-purchase-provider';
-import type { GiftCardProvider } from '../../../app-state/gift-card-provider';
+import type { GiftCardProvider } from '../../../app-state/wallet/gift-card-provider';
 import { TextLabel } from './gift-card-form-fields';
 import styles from '../pages/gift-card-purchase-screen.module.css';
 

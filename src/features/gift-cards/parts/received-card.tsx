@@ -2,7 +2,7 @@ import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import styles from './gift-card-redeem.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
 

@@ -3,7 +3,7 @@ import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { getRedeemedGiftCards } from '../../../data/endpoints/gift-card-endpoints';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';
 import type { RedeemedHistoryHandle } from './gift-card-main-redeem';

@@ -7,7 +7,7 @@ import { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
+import { BottomNavigationProvider } from '../../../app-state/shell/bottom-navigation-provider';
 import {
   BULK_PURCHASE_PAGE,
   GiftCardBulkPurchaseProvider,
@@ -15,8 +15,8 @@ import {
   type BulkPurchaseFeedback,
   type BulkResetOptions,
 } from './gift-card-bulk-purchase-provider';
-import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
-import { RecipientSentInfo } from '../recipient-sent-info';
+import { GiftCardProvider, GiftCardSendType } from '../../../app-state/wallet/gift-card-provider';
+import { RecipientSentInfo } from './recipient-sent-info';
 
 const pay = vi.hoisted(() => vi.fn());
 const showTab = vi.hoisted(() => vi.fn());

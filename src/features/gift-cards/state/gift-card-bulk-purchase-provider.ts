@@ -5,10 +5,10 @@ import type { PaymentMethod } from '../../../data/models/payment/payment-method'
 import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { createdPayable, goToGiftCardHistory, notCreated, payCreatedPurchase, type GiftCardCheckoutFeedback } from '../flows/gift-card-checkout';
-import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
-import { RecipientSentInfo, type CallingCodeSource } from '../recipient-sent-info';
+import { GiftCardProvider, GiftCardSendType } from '../../../app-state/wallet/gift-card-provider';
+import { RecipientSentInfo, type CallingCodeSource } from './recipient-sent-info';
 
 export const BULK_PURCHASE_PAGE = 'gift_card_bulk_purchase_page';
 /** The most recipients, and the most cards shared, in one bulk purchase. */

@@ -9,7 +9,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { FeedbackProvider } from '../state/feedback-provider';
 import styles from '../feedback.module.css';
 

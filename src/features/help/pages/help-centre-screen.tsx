@@ -12,7 +12,7 @@ import type { OperatingHour } from '../../../data/models/help-centre/customer-su
 import type { HelpSearch } from '../../../data/models/help-centre/faq';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { HelpCentreProvider, weekdayIn } from '../state/help-centre-provider';
 import { highlightRuns } from '../faq-highlight';
 import styles from './help-centre.module.css';

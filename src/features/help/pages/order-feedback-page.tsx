@@ -14,7 +14,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { AdditionalFeedback, showFeedbackSheet, StarRating, TagList } from '../feedback-pieces';
 import { FeedbackProvider } from '../state/feedback-provider';
 import styles from '../feedback.module.css';

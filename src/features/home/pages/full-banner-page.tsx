@@ -15,7 +15,7 @@ import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { SafeHtml } from '../../../ui/safe-html';
 import { showToast } from '../../../ui/toast';
 import { launchURL } from '../../../ui/url-launch';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import {
   BannerComponentType as T,
   BannerCtaType as Cta,
@@ -26,7 +26,7 @@ import {
   youTubeEmbedAddress,
   type BannerLayout,
 } from '../banner-components';
-import { BannerProvider } from '../../../app-state/banner-provider';
+import { BannerProvider } from '../../../app-state/content/banner-provider';
 import styles from './full-banner-page.module.css';
 import { NetworkPicture } from '../../../ui/network-picture';
 import { AnimationView } from '../../../ui/animation-view';

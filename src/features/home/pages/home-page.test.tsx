@@ -9,8 +9,8 @@ import { SharedPreferenceService } from '../../../data/request/preferences/share
 import { resetSession, setIsLoggedOut } from '../../../data/request/session';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { resetPlatform } from '../../../platform/platform';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 
 beforeEach(async () => {
   resetPlatform();

@@ -10,7 +10,7 @@ import { urlLauncher } from '../../../platform/url-launcher';
 import { webAddressOf } from '../../../platform/web-view';
 import { WebViewFrame, WebViewLoading, type NavigationDecision, type WebViewController } from '../../../ui/web-view-frame';
 import { isBackendPageAddress } from '../../../data/endpoints/banner-endpoints';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { HomeGlyph, WebBackGlyph } from '../parts/web-view-glyphs';
 import styles from './web-view-pages.module.css';
 

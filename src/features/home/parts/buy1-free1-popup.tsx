@@ -10,9 +10,9 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { Triangle } from '../../../ui/shapes';
-import { UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { showOrderMethodDialog } from '../../../app-state/order-method';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { showOrderMethodDialog } from '../../../app-state/ordering/order-method';
 import type { HomeTabView } from '../home-popups';
 import styles from './buy1-free1-popup.module.css';
 import { homeTabLayout } from '../home-tab-layout';

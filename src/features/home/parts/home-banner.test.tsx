@@ -9,8 +9,8 @@ import { createTestRoot, type TestRoot } from '../../../root/test-root-navigator
 import { ViewContextContext } from '../../../kernel/view-context';
 import type { WebAnalytics } from '../../../platform/analytics';
 import { platform, resetPlatform } from '../../../platform/platform';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { BannerProvider } from '../../../app-state/banner-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { BannerProvider } from '../../../app-state/content/banner-provider';
 import { actionButtonColor, BANNER_ADVANCE_MS, HomeBanner } from './home-banner';
 
 let t: TestRoot;

@@ -8,8 +8,8 @@ import { ViewContextContext } from '../../../kernel/view-context';
 import { MerchandiseDetails } from '../../../data/models/merchandise/merchandise-details';
 import { EnvFile } from '../../../platform/env-file';
 import { resetPlatform } from '../../../platform/platform';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import { MerchandiseView, webShopAddress } from './merchandise-view';
 
 let t: TestRoot;

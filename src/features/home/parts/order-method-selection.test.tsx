@@ -19,10 +19,10 @@ import { FakeMobileServices, setMobileServices } from '../../../platform/mobile-
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { confirmOrderTargetSwitch, withCartClearAgreed } from '../../../app-state/order-target';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { confirmOrderTargetSwitch, withCartClearAgreed } from '../../../app-state/ordering/order-target';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { MenuPage } from '../../menu/menu-page-route';
 import { onDeliverySelected, onPickupSelected, OrderMethodSelection } from './order-method-selection';
 

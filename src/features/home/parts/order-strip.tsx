@@ -7,7 +7,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { OrderStatus, type Order } from '../../../data/models/order/order';
 import { ArrowAnimation } from '../../../ui/animations';
 import { openMapsSheet } from '../../../ui/map-sheet';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import styles from './order-strip.module.css';
 import { ordersNavigation } from '../../orders/navigation';
 import type { TextKey } from '../../../kernel/localization/text-key';

@@ -7,7 +7,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { Order } from '../../../data/models/order/order';
 import type { OrderProduct } from '../../../data/models/order/order-product';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { reorder } from '../reorder';
 import styles from './reorder-view.module.css';
 import { helpNavigation } from '../../help/navigation';

@@ -3,7 +3,7 @@ import { MemoryPreferenceBackend } from '../../../data/request/preferences/prefe
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { BannerComponentType, placeComponents } from '../banner-components';
-import { BannerProvider } from '../../../app-state/banner-provider';
+import { BannerProvider } from '../../../app-state/content/banner-provider';
 import { NotificationProvider } from './notification-provider';
 
 /*

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getNearestPickupOutlets } from '../../../data/endpoints/location-endpoints';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
-import { UserProvider } from '../../../app-state/user-provider';
-import { AdvertisementProvider } from '../../../app-state/advertisement-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { AdvertisementProvider } from '../../orders/state/advertisement-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 
 /* The home tab's holders and the nearest-outlet request against the sandbox. */
 

@@ -10,7 +10,7 @@
  */
 import { NotificationProvider } from './notification-provider';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { logFailure } from '../../../data/endpoints/endpoint-outcome';
+import { isSignedOutRefusal, logFailure } from '../../../data/endpoints/endpoint-outcome';
 import { updateProfile } from '../../../data/endpoints/account-endpoints';
 import { remove_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
@@ -33,15 +33,15 @@ import { UserUpdate } from '../../../data/models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../../platform/permissions';
 import { platform } from '../../../platform/platform';
 import '../../../platform/monitoring';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { userEventParameters, UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { QuickActionProvider } from '../../../app-state/quick-action-provider';
-import { DayNightProvider } from '../../../app-state/day-night-provider';
-import { BalanceProvider } from '../../../app-state/balance-provider';
-import { ReferralProvider } from '../../../app-state/referral-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { userEventParameters, UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { QuickActionProvider } from '../../../app-state/shell/quick-action-provider';
+import { DayNightProvider } from './day-night-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
+import { ReferralProvider } from '../../campaigns/public';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
 import { accountNavigation } from '../../account/navigation';
 
@@ -208,16 +208,18 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   /** The customer load and what each answer leads to. */
   /** The yearly recap, when none is held yet; its holder loads with this first use. */
   private async loadYearlyRecap(): Promise<void> {
-    const { OrvoWrapped2025Provider } = await import('../../../app-state/orvo-wrapped-2025-provider');
+    const { OrvoWrapped2025Provider } = await import('../../../app-state/content/orvo-wrapped-2025-provider');
     if (!this.mounted) return;
     const recap = this.context.read(OrvoWrapped2025Provider);
     if (recap.orvoWrappedInfo === null) await recap.initOrvoWrappedInfo();
   }
 
   async initUser(): Promise<void> {
-    let outcome: Awaited<ReturnType<Awaited<ReturnType<typeof homeRequests>>['loadHomeUser']>>;
+    let requests: Awaited<ReturnType<typeof homeRequests>>;
+    let outcome: Awaited<ReturnType<(typeof requests)['loadHomeUser']>>;
     try {
-      outcome = await (await homeRequests()).loadHomeUser(this.baseUrl);
+      requests = await homeRequests();
+      outcome = await requests.loadHomeUser(this.baseUrl);
     } catch (error) {
       debugLog(`HomePage initUser: ${errorText(error)}`);
       return;
@@ -230,9 +232,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
         if (this.mounted) await this.takeUser(outcome.value);
         return;
       case 'refused':
-        if (outcome.statusCode === 401 && this.mounted) void this.dialogs.loginExpired(this.context);
+        if (isSignedOutRefusal(outcome) && this.mounted) void this.dialogs.loginExpired(this.context);
         // The backend is having a bad moment: the customer keeps the login and sees why nothing loaded.
-        if (outcome.statusCode === 500 && this.mounted) this.dialogs.unavailable();
+        if (requests.isCustomerLoadUnavailable(outcome) && this.mounted) this.dialogs.unavailable();
         return;
       case 'not_found':
       case 'unreadable':

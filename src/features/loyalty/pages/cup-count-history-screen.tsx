@@ -8,8 +8,8 @@ import type { CupCountHistory } from '../../../data/models/loyalty/cup-count-his
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smart-refresher';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import styles from '../parts/cup-count-history.module.css';
 
 const tr = LocalizationHelper.tr;

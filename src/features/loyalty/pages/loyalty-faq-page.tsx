@@ -8,7 +8,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { getLoyaltyFaq } from '../../../data/endpoints/loyalty-endpoints';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { SafeHtml } from '../../../ui/safe-html';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import styles from '../parts/loyalty-faq-page.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { CupCountInfo } from '../../../app-state/views/cup-count-info';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { CupCountInfo } from '../../../app-state/ordering/cup-count-info';
 import { customerJson } from '../loyalty-test-kit';
 
 let app: MountedApp;

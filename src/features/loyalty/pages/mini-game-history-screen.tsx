@@ -11,7 +11,7 @@ import { logFailure } from '../../../data/endpoints/endpoint-outcome';
 import type { LuckyDrawHistory } from '../../../data/models/loyalty/lucky-draw';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { HistoryIcon } from '../parts/mini-game-icons';
 import styles from '../parts/mini-game.module.css';
 

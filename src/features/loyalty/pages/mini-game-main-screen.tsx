@@ -12,8 +12,8 @@ import type { LuckyDrawWin } from '../../../data/endpoints/lucky-draw-endpoints'
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { LuckyDrawEvent, LuckyDrawPrize } from '../../../data/models/loyalty/lucky-draw';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { Flipper } from '../parts/flipper';
 import { showLuckyDrawError, showPrizeDialog } from '../parts/mini-game-dialogs';

@@ -4,7 +4,7 @@ import { HolderRegistry } from '../../../kernel/state/holder-registry';
 import { type ViewContext } from '../../../kernel/view-context';
 import { type RecordedRequest } from '../../../data/request/http/testing';
 import { vendorLog } from '../../../platform/vendor-log';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { wonAtText } from './mini-game-history-screen';
 import { renderPage, type RenderedPage } from '../../../test/render-page';

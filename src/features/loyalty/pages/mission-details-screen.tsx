@@ -12,7 +12,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton, ThemeButtonStyles } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { loyaltyNavigation } from '../navigation';
 import { detailsBar, missionValidity, rewardLabelKey } from '../mission-rules';
 import { acceptMissionById } from '../state/missions-tab';

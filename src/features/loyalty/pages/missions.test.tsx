@@ -7,8 +7,8 @@ import { type FakeTransport, type RecordedRequest } from '../../../data/request/
 import { User } from '../../../data/models/user/user';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { loyaltyNavigation } from '../navigation';
 import { customerJson } from '../../../test/customer-json';
 import { renderPage, type RenderedPage } from '../../../test/render-page';

@@ -8,7 +8,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { pickDateRange } from '../../../ui/date-range-picker';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { pointsText } from '../prize-rules';
 import { PointHistory } from '../state/point-history';
 import { tr } from '../parts/voucher-claim-field';

@@ -19,7 +19,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { BarcodeView, QrCodeView } from '../parts/partnership-code';
 import { useRemainingDays } from '../parts/voucher-items';
 import { tr } from '../parts/voucher-claim-field';

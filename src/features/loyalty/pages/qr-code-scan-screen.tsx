@@ -13,7 +13,7 @@ import { qrScanner, type QrDetection, type QrScannerController } from '../../../
 import { BackGlyph } from '../../../ui/custom-appbar';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { SCAN_SUCCESS_RETURN } from '../parts/scan-result';
 import styles from '../parts/qr-scan.module.css';
 

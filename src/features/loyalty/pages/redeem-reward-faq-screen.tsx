@@ -8,7 +8,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { SafeHtml } from '../../../ui/safe-html';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 import rewards from '../parts/rewards.module.css';

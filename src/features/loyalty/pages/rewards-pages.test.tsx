@@ -11,9 +11,9 @@ import type { DeliveryAddress } from '../../../data/models/delivery/delivery-add
 import { setClipboard } from '../../../platform/clipboard';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { RewardProvider } from '../../../app-state/reward-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { RewardProvider } from '../../../app-state/customer/reward-provider';
 import { backDispatcher } from '../../../kernel/navigator';
 import { loyaltyNavigation } from '../navigation';
 import { customerJson } from '../../../test/customer-json';

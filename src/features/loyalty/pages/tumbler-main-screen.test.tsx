@@ -7,8 +7,8 @@ import { jsonResponse, type FakeTransport } from '../../../data/request/http/tes
 import { User } from '../../../data/models/user/user';
 import { installQrScannerForTest, RecordingQrScanner } from '../../../platform/qr-scanner';
 import { vendorLog } from '../../../platform/vendor-log';
-import { UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { loyaltyNavigation } from '../navigation';
 import { SCAN_SUCCESS_RETURN } from '../parts/scan-result';
 import { headerHeightFor } from './tumbler-main-screen';

@@ -10,10 +10,10 @@ import type { Voucher } from '../../../data/models/voucher/voucher';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { CheckoutProvider } from '../../checkout/public';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { loyaltyNavigation } from '../navigation';
 import { CheckoutVoucherSelection } from '../state/checkout-voucher-selection';
 import {

@@ -8,7 +8,7 @@ import type { Voucher } from '../../../data/models/voucher/voucher';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { useRemainingDays } from '../parts/voucher-items';
 import { tr } from '../parts/voucher-claim-field';
 import { dayText, minimumText } from '../voucher-rules';

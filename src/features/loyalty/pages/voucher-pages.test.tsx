@@ -8,7 +8,7 @@ import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ToastQueue } from '../../../ui/toast';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { loyaltyNavigation } from '../navigation';
 import { editText } from '../../../test/typing';
 import { renderPage, type RenderedPage } from '../../../test/render-page';

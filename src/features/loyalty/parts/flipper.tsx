@@ -1,16 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { FlipperController } from '../state/flipper-controller';
 import styles from './mini-game.module.css';
-
-/** Asks a `Flipper` to spin. */
-export class FlipperController extends ChangeNotifier {
-  isFlipping = false;
-
-  startFlipping(): void {
-    this.isFlipping = true;
-    this.notifyListeners();
-  }
-}
 
 export interface FlipperProps {
   controller: FlipperController;

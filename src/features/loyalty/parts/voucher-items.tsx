@@ -14,7 +14,7 @@ import { OrdinalNumber } from '../../../lib/ordinal-number';
 import type { Voucher } from '../../../data/models/voucher/voucher';
 import type { PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
 import type { RefereePerk } from '../../../data/models/referral/referee-perk';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { loyaltyNavigation } from '../navigation';
 import { dayText, minimumText, remainingDays, type DayTextKeys, type MinimumTextKeys } from '../voucher-rules';
 import styles from './vouchers.module.css';

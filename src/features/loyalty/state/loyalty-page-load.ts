@@ -4,8 +4,8 @@
  */
 import { getLoyaltyLevels } from '../../../data/endpoints/loyalty-endpoints';
 import type { LoyaltyInfo } from '../../../data/models/loyalty/loyalty-info';
-import type { UserProvider } from '../../../app-state/user-provider';
-import type { BalanceProvider } from '../../../app-state/balance-provider';
+import type { UserProvider } from '../../../app-state/customer/user-provider';
+import type { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import { keptLevels, memberLevelOf, pageColoursOf, type LoyaltyPageColours } from '../loyalty-rules';
 
 export interface LoyaltyPageContent {

@@ -4,8 +4,8 @@ import { logFailure, type EndpointOutcome } from '../../../data/endpoints/endpoi
 import type { LuckyDrawEvent, LuckyDrawPrize } from '../../../data/models/loyalty/lucky-draw';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { UserProvider } from '../../../app-state/user-provider';
-import { FlipperController } from '../parts/flipper';
+import type { UserProvider } from '../../../app-state/customer/user-provider';
+import { FlipperController } from './flipper-controller';
 
 /** How often a finished draw looks whether the card has stopped. */
 export const SPIN_CHECK_MS = 100;

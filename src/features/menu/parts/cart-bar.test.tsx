@@ -5,12 +5,12 @@ import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistrati
 import { ViewContextContext, type ViewContext } from '../../../kernel/view-context';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import en from '../../../../public/translations/en.json';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
+import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import { BottomCheckoutNavigatorBar } from './cart-bar';
 

@@ -8,12 +8,12 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { ScheduleOrderErrorNotice } from '../../../ui/notices';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
+import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import {
   EXPANDED_SHARE,

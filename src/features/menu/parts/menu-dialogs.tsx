@@ -4,8 +4,8 @@ import { CustomAlertDialog, pickUpNotAvailableResult, showCustomAlertDialog } fr
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton, ThemeButtonStyles } from '../../../ui/theme-button';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { showOrderMethodDialog, PICKUP_OUTLET_SELECTED } from '../../../app-state/order-method';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { showOrderMethodDialog, PICKUP_OUTLET_SELECTED } from '../../../app-state/ordering/order-method';
 import type { MenuEffects } from '../state/menu-controller';
 import styles from '../pages/menu-page.module.css';
 import { accountNavigation } from '../../account/navigation';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setIsLoggedOut } from '../../../data/request/session';
 import { CartItem } from '../../../data/models/checkout/cart-item';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { orderMethodNavigation } from './menu-header-action';
 

@@ -6,10 +6,10 @@ import type { DeliveryAddress } from '../../../data/models/delivery/delivery-add
 import type { Store } from '../../../data/models/store/store';
 import type { StorePinnedMessage } from '../../../data/models/store/store-pinned-message';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
-import { AuthProvider } from '../../../app-state/auth-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
-import { OutletProvider } from '../../../app-state/outlet-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
+import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
 import { MenuHeaderAction } from './menu-header-action';
 import { accountNavigation } from '../../account/navigation';
 import { PinnedMessages } from './pinned-message-panel';

@@ -6,9 +6,9 @@ import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistrati
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { Product } from '../../../data/models/product/product';
 import { ProductCategory } from '../../../data/models/product/product-category';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 import { MenuProductItem, shownAlternatives, tileState } from './menu-product-tile';
 
 const product = (json: Record<string, unknown> = {}) => Product.fromJson({ id: 7, name: 'Latte', price: 12.9, stock: 20, ...json });

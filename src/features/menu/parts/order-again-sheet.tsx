@@ -11,11 +11,11 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { priceText } from './menu-product-tile';
 import styles from './order-again-sheet.module.css';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../state/order-again-menu-provider';
 import { addOrderAgain, lastBundleItems, needsProductPage, orderAgainBundlePrice } from '../order-again-rules';
 import { productNavigation } from '../../product/navigation';
 import { NetworkPicture } from '../../../ui/network-picture';

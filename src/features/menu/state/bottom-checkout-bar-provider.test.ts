@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ViewContext } from '../../../kernel/view-context';
 import { CartItem } from '../../../data/models/checkout/cart-item';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 
 function withCart(lines: CartItem[]) {

@@ -8,7 +8,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AppAnalytics } from '../../../integrations/app-analytics';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 
 /** A screen point in logical pixels. */
 export interface Offset {

@@ -4,6 +4,7 @@ import {
   getReachableStores,
   getServerCart,
   getStorePinnedMessages,
+  isUndeliverableAddress,
 } from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
@@ -14,19 +15,19 @@ import { AppierService } from '../../../integrations/appier-service';
 import { loadRecommendedCategories } from '../../../integrations/recommended-categories';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import type { StorePinnedMessage } from '../../../data/models/store/store-pinned-message';
-import { AuthProvider } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
-import { BannerProvider } from '../../../app-state/banner-provider';
-import { OutletProvider } from '../../../app-state/outlet-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
+import { BannerProvider } from '../../../app-state/content/banner-provider';
+import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
+import { B1F1Provider } from './b1f1-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
-import { planFlashDeals, refetchDelayMs } from '../../../app-state/flash-deal-clock';
-import { menuServiceBase } from '../../../app-state/menu-service-address';
+import { planFlashDeals, refetchDelayMs } from './flash-deal-clock';
+import { menuServiceBase } from '../menu-service-address';
 import { evaluateStoreStatus, initialStoreStatus, orderGuardStop, type StatusDialog, type StoreStatus } from '../menu-store-status';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from './order-again-menu-provider';
 import { ProductProvider } from './product-provider';
 
 /** What the menu page shows or opens for the controller. */
@@ -154,7 +155,7 @@ export class MenuController extends ChangeNotifier {
       if (global.reachableStores.length > 0 && global.selectedStore === null) global.selectStore(false, global.reachableStores[0]);
       this.setMenuDetails();
       await this.setCart();
-    } else if ((outcome.kind === 'refused' || outcome.kind === 'refused_with_stores') && outcome.statusCode === 404) {
+    } else if (isUndeliverableAddress(outcome)) {
       this.resetConfigurationDueToError(outcome.message);
     }
   }

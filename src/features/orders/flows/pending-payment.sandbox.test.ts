@@ -11,8 +11,8 @@ import type { WebAnalytics } from '../../../platform/analytics';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { CheckoutProvider } from '../../checkout/state/checkout-provider';
 import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pending-payment';
 

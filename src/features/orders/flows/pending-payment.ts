@@ -19,11 +19,11 @@ import { AnalyticsHelper, orderPurchase } from '../../../integrations/analytics-
 import { OrderStatus, type Order } from '../../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { CheckoutProvider, cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../../checkout/public';
 import { checkoutNavigation } from '../../checkout/navigation';
-import { showInsufficientBalancePopup } from '../../../app-state/balance-reload';
+import { showInsufficientBalancePopup } from '../../../app-state/wallet/balance-reload';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { getStoreTimeframes } from '../../../data/endpoints/menu-endpoints';
-import { loadedOrNull, type EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
-import { getOrder, orderIdSegment, postOrderReceived } from '../../../data/endpoints/order-endpoints';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
+import { getOrder, isUnknownOrder, orderIdSegment, postOrderReceived } from '../../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { requestContext } from '../../../context/request-context';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -20,12 +20,12 @@ import { CustomButton } from '../../../ui/custom-button';
 import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smart-refresher';
 import { PinnedNotice } from '../../../ui/notices';
 import { showToast } from '../../../ui/toast';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { CheckoutProvider, PaymentDetailsField } from '../../checkout/public';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { startOrderTimer } from '../order-countdowns';
-import { OrderListProvider } from '../../../app-state/order-list-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../../../app-state/schedule-provider';
+import { OrderListProvider } from '../../../app-state/ordering/order-list-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 import { HelpCentreProvider } from '../../help/public';
 import { openReceipt } from '../order-card';
 import { ReceiptIcon, SupportIcon } from '../order-icons';
@@ -104,11 +104,6 @@ function refreshOnOpen(context: ViewContext, base: string): void {
  * return to the app and on pull: its tracking, facts, items, packaging,
  * remarks, payment and prices, and the one action its state allows.
  */
-/** The backend knows no such order for this customer (or the id can't be one). */
-function isUnknownOrder(answer: EndpointOutcome<Order>): boolean {
-  return answer.kind === 'refused' && answer.statusCode === 404;
-}
-
 /** The outlet's time slots; none when they could not be had. */
 async function outletSlots(base: string, storeId: number): Promise<string[]> {
   return loadedOrNull(await getStoreTimeframes(base, String(storeId))) ?? [];

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../../test/outlet-pages';
-import { OrderListProvider } from '../../../app-state/order-list-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { ScheduleProvider } from '../../../app-state/schedule-provider';
+import { OrderListProvider } from '../../../app-state/ordering/order-list-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
 
 /** An order as the backend writes it; a pickup order at outlet 3 unless changed. */
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {

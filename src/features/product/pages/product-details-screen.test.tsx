@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../../kernel/navigator';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { OrderAgainMenuProvider } from '../../menu/state/order-again-menu-provider';
 import { ProductDetailProvider } from '../state/product-detail-provider';
 import { ProductDetailsScreen } from './product-details-screen';
 

@@ -11,12 +11,10 @@ import { RootProductType } from '../../../data/models/product/root-product-type'
 import { ProductTagId } from '../../../data/models/product/product-info';
 import type { ShakeAnimationState } from '../../../ui/animations';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { countryTimeToday } from '../../../app-state/flash-deal-clock';
-import { menuServiceBase } from '../../../app-state/menu-service-address';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { countryTimeToday, menuServiceBase, OrderAgainMenuProvider } from '../../menu/public';
 import { ProductAddons } from '../product-addons';
 import { prefillBundleLine, ProductBundles, type SlotRefs } from '../product-bundles';
 import { ProductBasicInfo, ProductSelectionUnavailableMessage } from '../product-info-sections';

@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../../../data/request/preferences/prefe
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
 import { resetSession } from '../../../data/request/session';
 import { pageRoute } from '../../../kernel/navigator';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
 import { createTestRoot, type TestRoot } from '../../../root/test-root-navigator';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -16,7 +16,7 @@ import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { installPlatformForTest, resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { startNavigation } from '../navigation';
 import { renderPage } from '../../../test/render-page';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { SelectCountry } from './select-country';
 
 function renderSelection() {

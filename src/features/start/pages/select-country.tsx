@@ -8,7 +8,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
 import { BrandMark, CountryFlagBadge, TickMark } from '../../../ui/country-flags';
 import styles from '../country-pages.module.css';
-import { builtInCountry, CountryProvider } from '../../../app-state/country-provider';
+import { builtInCountry, CountryProvider } from '../../../app-state/customer/country-provider';
 import { selectCountry, countryFeedback } from '../../account/public';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';

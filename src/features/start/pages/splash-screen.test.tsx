@@ -6,16 +6,16 @@ import { MemoryPreferenceBackend } from '../../../data/request/preferences/prefe
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
 import { resetSession } from '../../../data/request/session';
 import { pageRoute, type RouteFactory } from '../../../kernel/navigator';
-import { DayNightProvider } from '../../../app-state/day-night-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { DayNightProvider } from '../../home/state/day-night-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
-import { AuthProvider } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
 import { forgetAnimationDownloads, setAnimationPlayerForTest } from '../../../platform/animation-player';
 import { SplashProvider } from '../state/splash-provider';
 import { FeatureFlagService } from '../../../integrations/feature-flag-service';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { renderPage } from '../../../test/render-page';
 
 const BASE = 'https://api.test/my';

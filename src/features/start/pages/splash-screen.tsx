@@ -9,8 +9,8 @@ import { reduceImageResolution } from '../../../kernel/constants/image-resolutio
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { AppPreloads } from '../../../kernel/routes/app-preloads';
 import { usePageLifecycle } from '../../../kernel/navigator';
-import { DayNightProvider } from '../../../app-state/day-night-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { DayNightProvider } from '../../home/public';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { SystemInit } from '../../../data/models/system/system-init';
@@ -18,9 +18,9 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
-import { AuthProvider } from '../../../app-state/auth-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
 import { loginFeedback } from '../../account/public';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import {
   applySystemInit,
   chooseUpdateEntry,
@@ -34,7 +34,7 @@ import {
 } from '../state/splash-provider';
 import { AnimationView } from '../../../ui/animation-view';
 import styles from './splash-screen.module.css';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 
 /** The kinds of splash media, in this order. */
 export type SplashType = 'image' | 'mp4' | 'json';

@@ -9,7 +9,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { preferenceStoreReady } from '../../../data/request/preferences/preference-ready';
 import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { GlobalProvider } from '../../../app-state/global-provider';
+import type { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import type { ViewContext } from '../../../kernel/view-context';
 import { isVersionBelow } from '../../../lib/version-compare';
 import { AppierService } from '../../../integrations/appier-service';
@@ -18,15 +18,15 @@ import { SystemInit } from '../../../data/models/system/system-init';
 import type { User } from '../../../data/models/user/user';
 import { platform } from '../../../platform/platform';
 import '../../../platform/monitoring';
-import type { AuthProvider } from '../../../app-state/auth-provider';
+import type { AuthProvider } from '../../../app-state/customer/auth-provider';
 import { biometricsLogin, type LoginFeedback } from '../../account/public';
-import { isTransientRequestError, withRetries, type RetryHooks } from '../../../app-state/start-up-retry';
-import type { UserProvider } from '../../../app-state/user-provider';
+import { isTransientRequestError, withRetries, type RetryHooks } from '../../../app-state/customer/start-up-retry';
+import type { UserProvider } from '../../../app-state/customer/user-provider';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
-import { getAppVersionCheck, getSystemInit } from '../../../data/endpoints/system-endpoints';
+import { getAppVersionCheck, getSystemInit, isMaintenance } from '../../../data/endpoints/system-endpoints';
 import { hasGooglePlayServices } from '../../../platform/mobile-services';
 
-export { applySystemInit, systemSettings } from '../../../app-state/system-settings';
+export { applySystemInit, systemSettings } from '../../../app-state/shell/system-settings';
 
 /** The three headers of the start-up GETs, and no login token. */
 export function splashHeaders(global: GlobalProvider): HeaderMap {
@@ -93,7 +93,7 @@ export async function fetchSystemInit(baseAddress: string, headers: HeaderMap, h
   }
   const maintenance = LocalizationHelper.tr('App_General_AppMaintenanceDown_ErrorMessage');
   if (outcome.kind === 'unreadable') throw new SystemInitFailure('other', null, null, { cause: outcome.error });
-  if (outcome.kind === 'refused' && outcome.statusCode === 503) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
+  if (isMaintenance(outcome)) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
   if (outcome.kind === 'refused') throw new SystemInitFailure('other', null, `system/init status code ${outcome.statusCode}`);
   if (outcome.kind === 'not_found') throw new SystemInitFailure('other', maintenance, 'Response data not found');
   if (outcome.value.backgroundImages === null) throw new SystemInitFailure('other', null, 'background_images not found');

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../../../data/request/http/testing';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { BASE, openAddressApp, type AddressApp } from '../../../test/address-pages-kit';
 
 let app: AddressApp;

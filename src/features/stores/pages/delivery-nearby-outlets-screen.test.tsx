@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import { Store } from '../../../data/models/store/store';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { MenuPage } from '../../menu/menu-page-route';
 import { filterOutletsByName } from './delivery-nearby-outlets-screen';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';

@@ -4,7 +4,7 @@ import { useSelect } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
 import type { Store } from '../../../data/models/store/store';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { OutletItem } from '../parts/outlet-item';
 import styles from './outlet-pages.module.css';
 import { OutletSearchField } from '../parts/outlet-search-field';

@@ -15,8 +15,8 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { systemSettings } from '../../../app-state/system-settings';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { systemSettings } from '../../../app-state/shell/system-settings';
 import styles from './delivery-set-address-screen.module.css';
 import { storesNavigation } from '../navigation';
 

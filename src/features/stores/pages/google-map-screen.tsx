@@ -19,7 +19,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { MapViewBox } from '../../../ui/map-view';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { DeliverySearchBar } from '../parts/delivery-search-bar';
 import { blurFocusedField, CentrePin, deferred, LocateGlyph, SearchGlyph, type Deferred } from '../parts/map-address-kit';
 import shared from './map-address-page.module.css';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../../data/request/http/testing';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { STREET_COMPONENTS, geocodingResult, openAddressApp, type AddressApp } from '../../../test/address-pages-kit';
 import { editText } from '../../../test/typing';
 

@@ -20,8 +20,8 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { MapViewBox } from '../../../ui/map-view';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { DeliveryAddressFormActions, DeliveryAddressFormBody, firstCharacters } from '../parts/address-form-fields';
 import { DeliverySearchBar } from '../parts/delivery-search-bar';
 import { getCurrentLocation, requestLocationPermission, turnOnLocDialog } from '../location-service';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import { Store } from '../../../data/models/store/store';
-import { OutletProvider } from '../../../app-state/outlet-provider';
-import { withCartClearAgreed } from '../../../app-state/order-target';
+import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
+import { withCartClearAgreed } from '../../../app-state/ordering/order-target';
 import { envelope, mountApp, outletJson, page, type MountedApp } from '../../../test/outlet-pages';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 import { editText } from '../../../test/typing';
 
 let app: MountedApp;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OutletState } from '../../../data/models/store/outlet-state';
 import { mountApp, outletJson, page, type MountedApp } from '../../../test/outlet-pages';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 import { editText } from '../../../test/typing';
 
 let app: MountedApp;

@@ -13,13 +13,13 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smart-refresher';
 import { loadNextOutletPage } from '../outlet-paging';
 import { OutletShimmerLoading } from '../../../ui/shimmer';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { OutletItem } from '../parts/outlet-item';
 import { delay, LatestRequest, MIN_PLACEHOLDER_MS, recordKey, SEARCH_MIN_LENGTH, useDebounced } from '../outlet-list-kit';
 import styles from './outlet-pages.module.css';
 import { OutletSearchField } from '../parts/outlet-search-field';
 import { PickupLocationButton } from '../parts/pickup-location-button';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 
 const PAGE = 'state_outlets_page';
 const tr = LocalizationHelper.tr;

@@ -6,7 +6,7 @@ import { hasGooglePlayServices } from '../../../platform/mobile-services';
 import { CardSwiper } from '../../../ui/card-swiper';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { getCurrentLocation } from '../location-service';
 import { DeliveryProvider } from '../state/delivery-provider';
 import { storesNavigation } from '../navigation';

@@ -4,8 +4,8 @@ import { ApiCaller } from '../../../data/request/api-caller';
 import { installFakeTransport, jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
 import { EnvFile } from '../../../platform/env-file';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { systemSettings } from '../../../app-state/system-settings';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { systemSettings } from '../../../app-state/shell/system-settings';
 import { editText } from '../../../test/typing';
 import { DeliverySearchBar, type DeliverySearchBarProps } from './delivery-search-bar';
 

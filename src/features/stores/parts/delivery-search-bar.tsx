@@ -6,8 +6,8 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import type { GetHereMapResultReturn, GoogleAutocomplete } from '../../../data/models/place';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { systemSettings } from '../../../app-state/system-settings';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { systemSettings } from '../../../app-state/shell/system-settings';
 import styles from './delivery-search-bar.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -9,7 +9,7 @@ import { FakeGeolocation, setGeolocation } from '../../../platform/geolocation';
 import { installFakeMapViews, type FakeMapView, type FakeMapViews } from '../../../platform/map-view-fake';
 import { FakeMobileServices, setMobileServices } from '../../../platform/mobile-services';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { CAMERA_SOUTH_OFFSET, HINT_FADE_MS, pageAt } from './nearby-outlets-map';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../../test/outlet-pages';
 

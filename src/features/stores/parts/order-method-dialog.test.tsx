@@ -16,8 +16,8 @@ import { FakeMobileServices, setMobileServices } from '../../../platform/mobile-
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { showOrderMethodDialog } from './order-method-dialog';
 
 let t: TestRoot;

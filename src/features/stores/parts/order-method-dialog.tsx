@@ -9,8 +9,8 @@ import { DeliveryPicture, MethodBadge, PickupPicture, UnavailableTag } from '../
 import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
 import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
 import { showNearbyOutlets } from '../location-service';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../../../app-state/order-method-answers';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../../../app-state/ordering/order-method-answers';
 import styles from './order-method-dialog.module.css';
 import { storesNavigation } from '../navigation';
 

@@ -15,11 +15,11 @@ import { openMapsSheet } from '../../../ui/map-sheet';
 import { SELECTED_PICKUP_OUTLET } from '../location-service';
 import { DownArrowGlyph, PinGlyph } from './outlet-glyphs';
 import styles from './outlet-item.module.css';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { confirmOrderTargetSwitch } from '../../../app-state/order-target';
-import { isSameOrderTarget, OutletProvider } from '../../../app-state/outlet-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { confirmOrderTargetSwitch } from '../../../app-state/ordering/order-target';
+import { isSameOrderTarget, OutletProvider } from '../../../app-state/ordering/outlet-provider';
 import { EstWaitTimeText } from './outlet-wait-time';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 import { NetworkPicture } from '../../../ui/network-picture';
 
 export { SELECTED_PICKUP_OUTLET };

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { Store } from '../../../data/models/store/store';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { OutletProvider } from '../../../app-state/outlet-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { closingHour } from './pickup-nearby-outlets-sheet-body';
 

@@ -6,9 +6,9 @@ import { sheetRoute } from '../../../kernel/navigator/routes';
 import type { ViewContext } from '../../../kernel/view-context';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { DeliveryProvider } from './delivery-provider';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

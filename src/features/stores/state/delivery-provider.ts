@@ -6,8 +6,8 @@ import type { ViewContext } from '../../../kernel/view-context';
 import type { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import { hasGooglePlayServices } from '../../../platform/mobile-services';
 import { showClearCartDialog } from '../../../ui/clear-cart-dialog';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { storesNavigation } from '../navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
