@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { openAndroidAppSettings } from './app-settings';
+import { appShell } from './app-shell';
 import type { PermissionStatus } from './permissions';
 
 /** One phone entry of an address-book contact: the number as typed and the normalized number (may be empty). */
@@ -79,11 +81,7 @@ function lazyContacts(load: () => Promise<ContactsLayer>): ContactsLayer {
 function platformContacts(): ContactsLayer {
   if (Capacitor.getPlatform() !== 'android') return lazyContacts(() => import('./contacts-web').then(({ WebContacts }) => new WebContacts(webViews)));
   return lazyContacts(async () => {
-    const [{ AndroidContacts }, { openAndroidAppSettings }, { appShell }] = await Promise.all([
-      import('./contacts-android'),
-      import('./app-settings'),
-      import('./app-shell'),
-    ]);
+    const { AndroidContacts } = await import('./contacts-android');
     return new AndroidContacts(
       async () => (await import('@capacitor-community/contacts')).Contacts,
       () => openAndroidAppSettings(),
