@@ -194,7 +194,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
   const index = join(root, 'index.html');
 
   const policies = new AppPagePolicies(root);
-  const sendPage = (c: Context, file: string, origin: string) => {
+  const sendPage = (c: Context, file: string, pageOrigin: string, servedOrigin: string) => {
     const bytes = readFileSync(file);
     return sendBody(c, bytes, {
       type: TYPES['.html'],
@@ -202,7 +202,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
       compressible: true,
       etag: etagOf(file),
       cached: (encoding) => compressed.of(file, bytes, encoding),
-      extra: policies.of(file, bytes, origin),
+      extra: policies.of(file, bytes, pageOrigin, servedOrigin),
     });
   };
 
@@ -228,7 +228,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
       const text = Buffer.from(readFileSync(file, 'utf8').split('{origin}').join(publicOrigin(c)));
       return sendBody(c, text, { type: TYPES['.json'], cacheControl: REVALIDATE, compressible: true });
     }
-    if (file === index && isFile(file)) return sendPage(c, file, url.origin);
+    if (file === index && isFile(file)) return sendPage(c, file, url.origin, publicOrigin(c));
     if (isFile(file)) {
       const bytes = readFileSync(file);
       const ext = extname(file);
@@ -243,7 +243,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
     // A file that isn't there is a 404: only the app's own addresses get its page.
     if (pathname.startsWith('/assets/') || extname(pathname) !== '') return c.text('Not found', 404);
     if (!isFile(index)) return c.text('The app is not built: run `npm run build`.', 404);
-    return sendPage(c, index, url.origin);
+    return sendPage(c, index, url.origin, publicOrigin(c));
   };
 }
 
@@ -277,30 +277,50 @@ export function envOrigins(text: string, origin: string): string[] {
 }
 
 /**
+ * The origins the app's page calls besides its own: those of the addresses
+ * of the environment file as the sandbox serves it (its API addresses
+ * pointed at `servedOrigin`, the configured one), with "{origin}" standing
+ * for the page's own (`pageOrigin`, the address the app was opened at). An
+ * app opened at 127.0.0.1 calls the configured localhost origin, which
+ * `'self'` does not cover.
+ */
+export function connectOriginsOf(envText: string, servedOrigin: string, pageOrigin: string): string[] {
+  return envOrigins(pointEnvAtOrigin(envText, servedOrigin), pageOrigin);
+}
+
+/**
  * The safety headers of the app's page. Scripts: the app's own files and the
  * page's inline script by its hash (the one that picks the translations
  * file); styles: the app's style sheets and the page's inline launch style
  * by hash (React sets style properties through the DOM, which a policy
  * doesn't govern; the sanitised outside markup carries no `style`).
  * Pictures: the app's and the sandbox's own (`/__assets`, the map tiles),
- * `data:` and `blob:` (pictures made in the page). Fonts: the app's own
+ * `data:` and `blob:` (pictures made in the page) and any https address
+ * (the pictures of outside HTML, which the cleaner keeps from https
+ * addresses only: `src/ui/sanitize-html.ts`). Fonts: the app's own
  * and `data:` (the build inlines the smallest subsets). Calls: the app's own
  * origin, `blob:` (a picture taken is read back from its object address)
- * and the addresses of its environment file. Frames: the app's own
+ * and the origins of the addresses of its environment file as served
+ * (`connectOriginsOf`). Frames: the app's own
  * pages (web pages, gateway, game), `blob:` (the receipt's PDF) and the
  * product and banner videos. Nobody frames the app.
+ *
+ * `sandboxOrigins`: the sandbox's own origin where the page is opened at
+ * another address (127.0.0.1 for a sandbox configured as localhost); the
+ * addresses it hands out (pictures, videos, pages, the API) start with it,
+ * so pictures, media, calls and frames of it are allowed as the page's own.
  */
-export function appPagePolicy(html: string, connectOrigins: readonly string[]): Record<string, string> {
+export function appPagePolicy(html: string, connectOrigins: readonly string[], sandboxOrigins: readonly string[] = []): Record<string, string> {
   const { scripts, styles } = inlineBlocks(html);
   const directives = [
     "default-src 'self'",
     ['script-src', "'self'", ...scripts.map(sha256Source)].join(' '),
     ['style-src', "'self'", ...styles.map(sha256Source)].join(' '),
-    "img-src 'self' data: blob:",
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...sandboxOrigins].join(' '),
     "font-src 'self' data:",
-    "media-src 'self' blob:",
-    ['connect-src', "'self'", 'blob:', ...connectOrigins].join(' '),
-    "frame-src 'self' blob: https://www.youtube-nocookie.com https://www.youtube.com",
+    ['media-src', "'self'", 'blob:', ...sandboxOrigins].join(' '),
+    ['connect-src', "'self'", 'blob:', ...new Set([...connectOrigins, ...sandboxOrigins])].join(' '),
+    ['frame-src', "'self'", 'blob:', ...sandboxOrigins, 'https://www.youtube-nocookie.com', 'https://www.youtube.com'].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -321,14 +341,14 @@ class AppPagePolicies {
 
   constructor(private readonly root: string) {}
 
-  of(file: string, bytes: Buffer, origin: string): Record<string, string> {
+  of(file: string, bytes: Buffer, pageOrigin: string, servedOrigin: string): Record<string, string> {
     const env = join(this.root, '.env.prod');
     const envVersion = isFile(env) ? statSync(env).mtimeMs : 0;
-    const key = `${file}|${statSync(file).mtimeMs}|${envVersion}|${origin}`;
+    const key = `${file}|${statSync(file).mtimeMs}|${envVersion}|${pageOrigin}|${servedOrigin}`;
     let headers = this.made.get(key);
     if (!headers) {
-      const connect = envVersion === 0 ? [] : envOrigins(pointEnvAtOrigin(readFileSync(env, 'utf8'), origin), origin);
-      headers = appPagePolicy(bytes.toString('utf8'), connect);
+      const connect = envVersion === 0 ? [] : connectOriginsOf(readFileSync(env, 'utf8'), servedOrigin, pageOrigin);
+      headers = appPagePolicy(bytes.toString('utf8'), connect, servedOrigin === pageOrigin ? [] : [servedOrigin]);
       if (this.made.size > 32) this.made.clear();
       this.made.set(key, headers);
     }

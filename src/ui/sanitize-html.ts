@@ -64,7 +64,11 @@ function isSafeLinkUrl(value: string): boolean {
   }
 }
 
-/** Picture addresses that may stay: https only (no data:, no plain http, nothing relative). */
+/**
+ * Picture addresses that may stay: https only (no data:, no plain http,
+ * nothing relative). The app page's policy allows pictures from any https
+ * address for this reason (docs/features.md).
+ */
 function isSafeImageUrl(value: string): boolean {
   try {
     return new URL(value.trim()).protocol === 'https:';
@@ -73,8 +77,29 @@ function isSafeImageUrl(value: string): boolean {
   }
 }
 
-/** Elements dropped with all they hold. */
-const forbiddenContents = ['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'svg', 'math', 'form', 'textarea', 'select', 'title'];
+/**
+ * Elements dropped with all they hold. A base address, a meta element (a
+ * refresh, a policy of its own) and a link (a style sheet, a preload) act on
+ * the document that parses them, so they never reach one.
+ */
+const forbiddenContents = [
+  'script',
+  'style',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'svg',
+  'math',
+  'form',
+  'textarea',
+  'select',
+  'title',
+  'base',
+  'meta',
+  'link',
+];
 
 type ParsedNode = DefaultTreeAdapterMap['childNode'] | DefaultTreeAdapterMap['documentFragment'];
 
