@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { startTextsPlugin } from './scripts/start-texts.ts';
 import { viewRuntime } from './scripts/view-runtime.ts';
+import { pagePolicyPlugin } from './scripts/page-policy.ts';
 
 /**
  * Vite's dev server refuses files named `.env*` on purpose. The app's
@@ -182,7 +183,16 @@ const preactAliases = Object.entries({
 export const JOURNEYS_MODE = 'journeys';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), woff2Only(), serveEnvAsset(), startTextsPlugin(import.meta.dirname), failOnIneffectiveDynamicImport(), preloadStart(), pdfAssets()],
+  plugins: [
+    react(),
+    woff2Only(),
+    serveEnvAsset(),
+    startTextsPlugin(import.meta.dirname),
+    failOnIneffectiveDynamicImport(),
+    preloadStart(),
+    pdfAssets(),
+    pagePolicyPlugin(import.meta.dirname),
+  ],
   resolve: { alias: onPreact ? preactAliases : [] },
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',
