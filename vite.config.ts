@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { chunkLoaderPlugin } from './scripts/chunk-loader-plugin.ts';
 import { startTextsPlugin } from './scripts/start-texts.ts';
 import { viewRuntime } from './scripts/view-runtime.ts';
+import { pagePolicyPlugin } from './scripts/page-policy.ts';
 
 /**
  * Vite's dev server refuses files named `.env*` on purpose. The app's
@@ -192,6 +193,7 @@ export default defineConfig(({ mode }) => ({
     preloadStart(),
     pdfAssets(),
     chunkLoaderPlugin(),
+    pagePolicyPlugin(import.meta.dirname),
   ],
   resolve: { alias: onPreact ? preactAliases : [] },
   build: {

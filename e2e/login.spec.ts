@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
 import { LoginPage, VerificationPage } from './pages/login-pages';
+import { AccountTab } from './pages/account-page';
+import { expectNoSeriousA11yViolations } from './axe';
 
 /**
  * The login road: a guest in Malaysia opens the login page, asks for a code
@@ -88,4 +90,57 @@ test('a guest logs in with a one-time code', async ({ page, request }) => {
   await expect(page.locator('[data-route="login_page"]')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('biometrics')));
   expect(stored.length).toBeGreaterThan(0);
+});
+
+/**
+ * Biometric login on the journeys' stand-in for the device's prompt (a
+ * browser has none; the production build says biometrics are unavailable):
+ * enabled on the offer after a code login, kept through a logout, and asked
+ * for by the splash at the next start, which logs the customer back in.
+ */
+test('biometric login: enabled after a code login, it logs the customer back in at the next start', async ({ page, request }) => {
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  await page.goto('/');
+  expect(await selectCountry(page, 'MY')).toBe(true);
+  await openRoute(page, 'login_page');
+  const login = new LoginPage(page);
+  await login.phone.fill('0123456789');
+  await login.channel('SMS').click();
+  const verification = new VerificationPage(page);
+  await expect(verification.root).toBeVisible();
+  await verification.code.fill(await latestCode(request, DEMO_PHONE));
+
+  await expect(page.locator('[data-route="setup_biometrics_page"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Enable now', exact: true }).click();
+  const prompt = page.getByRole('dialog', { name: 'Biometric login' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt.getByText("Confirm it's you to use biometric login")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the biometric prompt');
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-route="home_navigation"]')).toHaveCount(1);
+  expect(await stored('biometrics')).toBe('b:true');
+
+  // Logging out with biometric login on keeps the token.
+  const account = new AccountTab(page);
+  await account.frame.show('Account');
+  await account.chooseOption('Log out');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => stored('partial_logged_out')).toBe('b:true');
+  const token = await stored('my_auth');
+  expect(token).not.toBeNull();
+
+  // The next start (the customer was placed in Malaysia and saw the onboarding, as the start road stores it):
+  // the splash asks for the prompt, and confirming it logs back in.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.userCountry', `s:${JSON.stringify({ iso_code: 'MY', timestamp: '2026-01-01 00:00' })}`);
+    localStorage.setItem('CapacitorStorage.my_tutorial', 'b:true');
+  });
+  await page.reload();
+  const again = page.getByRole('dialog', { name: 'Biometric login' });
+  await expect(again).toBeVisible({ timeout: 15_000 });
+  await again.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-route="home_navigation"]')).toHaveCount(1);
+  await expect(page.getByText("You're logged in. Welcome back!")).toBeVisible();
+  await expect.poll(() => stored('partial_logged_out')).toBe('b:false');
+  expect(await stored('my_auth')).toBe(token);
 });

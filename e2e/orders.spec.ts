@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
 import { signInAsDemoCustomer } from './pages/app-start';
 import { OrdersPage } from './pages/orders-page';
 import { expectDrawnReceipt, expectOwnPdfWorker, watchWorkers } from './pages/pdf-receipt';
@@ -242,4 +242,32 @@ test('a paid delivery order in its details: tracked from the start, the address 
   for (const row of parts) sum += await amount(row);
   expect(sum).toBe(await amount('summary-grand-total'));
   await expectNoSeriousA11yViolations(page, 'the details of a delivery order');
+});
+
+test('the order list asks for the store’s review once the customer comes back to it two days after the first time, and not again within a week', async ({
+  page,
+}) => {
+  // One launch counted three days ago.
+  await page.addInitScript(
+    (first) => {
+      if (sessionStorage.getItem('review-seeded')) return;
+      sessionStorage.setItem('review-seeded', '1');
+      localStorage.setItem('CapacitorStorage.review_monitor_launches', 'i:1');
+      localStorage.setItem('CapacitorStorage.review_monitor_first_launch', `s:${first}`);
+    },
+    new Date(Date.parse(FIXED_NOW) - 3 * 24 * 3600_000).toISOString(),
+  );
+  const hooks = await signInAsDemoCustomer(page);
+  const reviews = async () => (await hooks.snapshot()).vendorLog.filter((entry) => entry.vendor === 'inAppReview').map((entry) => entry.method);
+  const orders = new OrdersPage(page, hooks);
+  await orders.open();
+  await expect.poll(reviews).toEqual(['requestReview']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.review_monitor_launches'))).toBe('i:2');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.review_monitor_last_reminder'))).toMatch(/^s:\d{4}-/);
+
+  // A return to the app counts, but the last reminder is too recent.
+  await returnToApp(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.review_monitor_launches'))).toBe('i:3');
+  await page.waitForTimeout(1500);
+  expect(await reviews()).toEqual(['requestReview']);
 });

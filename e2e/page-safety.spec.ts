@@ -110,6 +110,25 @@ async function framerPage(frames: Record<string, string>): Promise<{ url: string
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
+test('the app page carries its policy itself, first in its head: the header’s directives but those a page cannot set', async ({ page }) => {
+  const response = await page.goto('/');
+  const header = response?.headers()['content-security-policy'] ?? '';
+  const own = await page.evaluate(() => {
+    const first = document.head.firstElementChild;
+    return first?.getAttribute('http-equiv') === 'Content-Security-Policy' ? first.getAttribute('content') : null;
+  });
+  const names = (policy: string) => policy.split(';').map((part) => part.trim().split(/\s+/)[0]);
+  expect(own).not.toBeNull();
+  expect(names(own!)).toEqual(names(header).filter((name) => name !== 'frame-ancestors'));
+  // The calls are the packaged environment file's (what the Android shell calls); the sandbox's header names its own.
+  const without = (policy: string) =>
+    policy
+      .split(';')
+      .map((part) => part.trim())
+      .filter((part) => !/^(connect-src|frame-ancestors)\b/.test(part));
+  expect(without(own!)).toEqual(without(header));
+});
+
 test('the app page refuses to be framed by another site', async ({ page, baseURL, pageProblems }) => {
   // The refusal is the browser's, reported as a violation of the app page's policy: this journey's proof.
   const refusal = /Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/;

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
+import { withMetaPolicy } from './kit/page-policy';
 
 /** Probes of the sandbox as an attacker would send them, through `app.request`. */
 
@@ -61,10 +62,33 @@ describe('safety headers', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     // The addresses the app calls: its own origin, its own object addresses and the environment file's other hosts, not the e-wallet's app links.
     expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://chat.example.test']);
-    expect(policy.get('frame-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
+    // Frames: the app's own pages and the video hosts; no object address (nothing frames one).
+    expect(policy.get('frame-src')).toContain("'self'");
+    expect(policy.get('frame-src')).not.toContain('blob:');
     expect(response.headers.get('content-security-policy')).not.toMatch(/unsafe-(inline|eval)/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('the page keeps its own policy as built at its own address, and gets the sandbox’s origin in it at another', async () => {
+    const built = builtApp();
+    const page = readFileSync(join(built, 'index.html'), 'utf8');
+    writeFileSync(join(built, 'index.html'), withMetaPolicy(page, "default-src 'self'; connect-src 'self' blob:"));
+    try {
+      const { app } = createSandbox({ appDir: built, origin: 'http://localhost:9290' });
+      const own = await (await app.request('http://localhost:9290/')).text();
+      expect(own).toContain(`content="default-src 'self'; connect-src 'self' blob:"`);
+      const other = await app.request('http://127.0.0.1:9290/');
+      const meta = directives(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await other.text())?.[1] ?? null);
+      const header = directives(other.headers.get('content-security-policy'));
+      expect(meta.get('connect-src')).toContain('http://localhost:9290');
+      expect(meta.get('img-src')).toContain('http://localhost:9290');
+      expect(meta.get('frame-ancestors')).toBeUndefined();
+      expect([...meta.keys()]).toEqual([...header.keys()].filter((name) => name !== 'frame-ancestors'));
+      for (const [name, values] of meta) expect(values, name).toEqual(header.get(name));
+    } finally {
+      writeFileSync(join(built, 'index.html'), page);
+    }
   });
 
   it.each([

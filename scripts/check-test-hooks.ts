@@ -21,6 +21,9 @@ const HOOK_MARKS = [
   'shared_views_demo_page',
   'src/root/test-hooks.ts',
   'src/root/device-events-stand-in.ts',
+  'src/root/biometric-prompt-stand-in.ts',
+  // The stand-in prompt's title: the only text of it that survives minifying.
+  'App_General_BiometricPrompt_DialogTitle',
 ] as const;
 
 export interface HookFinding {

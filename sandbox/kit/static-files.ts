@@ -7,7 +7,10 @@
  * so that a video can seek.
  *
  * The app's page goes out with its own safety headers (`appPagePolicy`):
- * its scripts and styles only, no framing by anyone.
+ * its scripts and styles only, no framing by anyone. The page carries the
+ * same policy itself (`appPageMetaPolicy`, put first in its `<head>` by the
+ * build); opened at another address than the configured one, the page's
+ * own policy gets the sandbox's origin too, as the header does.
  *
  * Scenario flags read here (for start-up time-outs): `env_delay_ms` holds back
  * the environment file, `translations_delay_ms` the packaged translation files
@@ -15,7 +18,6 @@
  * and `remote_config_delay_ms` the remote configuration, each by that many
  * milliseconds (at most two minutes).
  */
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -23,6 +25,7 @@ import type { Context } from 'hono';
 import type { SandboxStore } from './state';
 import { rangedResponse, rangeOf, strongTag } from './byte-ranges';
 import { publicOrigin } from './http-kit';
+import { appPageMetaPolicy, appPagePolicy, envOrigins, withMetaPolicy } from './page-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -216,13 +219,15 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
   const policies = new AppPagePolicies(root);
   const sendPage = (c: Context, file: string, pageOrigin: string, servedOrigin: string) => {
     const bytes = readFileSync(file);
+    const { headers, page } = policies.of(file, bytes, pageOrigin, servedOrigin);
+    if (page) return sendBody(c, page, { type: TYPES['.html'], cacheControl: REVALIDATE, compressible: true, extra: headers });
     return sendBody(c, bytes, {
       type: TYPES['.html'],
       cacheControl: REVALIDATE,
       compressible: true,
       etag: etagOf(file),
       cached: (encoding) => compressed.of(file, bytes, encoding),
-      extra: policies.of(file, bytes, pageOrigin, servedOrigin),
+      extra: headers,
     });
   };
 
@@ -268,35 +273,6 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
   };
 }
 
-/** The base64 SHA-256 of a text, as a policy names an inline script or style. */
-function sha256Source(text: string): string {
-  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-}
-
-/** The bodies of the page's inline scripts (those without `src`) and of its `<style>` elements, as the page carries them. */
-export function inlineBlocks(html: string): { scripts: string[]; styles: string[] } {
-  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)].filter((m) => !/\bsrc\s*=/i.test(m[1])).map((m) => m[2]);
-  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((m) => m[1]);
-  return { scripts, styles };
-}
-
-/** Origins of the addresses an environment file names for the app to call ("API_URL_…", "…_URL"; "{origin}" standing for the app's own). */
-export function envOrigins(text: string, origin: string): string[] {
-  const found = new Set<string>();
-  for (const line of text.split('\n')) {
-    const match = /^(?:API_URL_[A-Z0-9_]+|[A-Z0-9_]+_URL)=(.*)$/.exec(line.trim());
-    if (!match) continue;
-    try {
-      const url = new URL(match[1].trim().split('{origin}').join(origin));
-      if (url.protocol === 'http:' || url.protocol === 'https:') found.add(url.origin);
-    } catch {
-      // not an address
-    }
-  }
-  found.delete(origin);
-  return [...found].sort();
-}
-
 /**
  * The origins the app's page calls besides its own: those of the addresses
  * of the environment file as the sandbox serves it (its API addresses
@@ -309,71 +285,28 @@ export function connectOriginsOf(envText: string, servedOrigin: string, pageOrig
   return envOrigins(pointEnvAtOrigin(envText, servedOrigin), pageOrigin);
 }
 
-/**
- * The safety headers of the app's page. Scripts: the app's own files and the
- * page's inline script by its hash (the one that picks the translations
- * file); styles: the app's style sheets and the page's inline launch style
- * by hash (React sets style properties through the DOM, which a policy
- * doesn't govern; the sanitised outside markup carries no `style`).
- * Pictures: the app's and the sandbox's own (`/__assets`, the map tiles),
- * `data:` and `blob:` (pictures made in the page) and any https address
- * (the pictures of outside HTML, which the cleaner keeps from https
- * addresses only: `src/ui/sanitize-html.ts`). Fonts: the app's own
- * and `data:` (the build inlines the smallest subsets). Calls: the app's own
- * origin, `blob:` (a picture taken is read back from its object address)
- * and the origins of the addresses of its environment file as served
- * (`connectOriginsOf`). Frames: the app's own
- * pages (web pages, gateway, game), `blob:` (the receipt's PDF) and the
- * product and banner videos. Nobody frames the app.
- *
- * `sandboxOrigins`: the sandbox's own origin where the page is opened at
- * another address (127.0.0.1 for a sandbox configured as localhost); the
- * addresses it hands out (pictures, videos, pages, the API) start with it,
- * so pictures, media, calls and frames of it are allowed as the page's own.
- */
-export function appPagePolicy(html: string, connectOrigins: readonly string[], sandboxOrigins: readonly string[] = []): Record<string, string> {
-  const { scripts, styles } = inlineBlocks(html);
-  const directives = [
-    "default-src 'self'",
-    ['script-src', "'self'", ...scripts.map(sha256Source)].join(' '),
-    ['style-src', "'self'", ...styles.map(sha256Source)].join(' '),
-    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...sandboxOrigins].join(' '),
-    "font-src 'self' data:",
-    ['media-src', "'self'", 'blob:', ...sandboxOrigins].join(' '),
-    ['connect-src', "'self'", 'blob:', ...new Set([...connectOrigins, ...sandboxOrigins])].join(' '),
-    ['frame-src', "'self'", 'blob:', ...sandboxOrigins, 'https://www.youtube-nocookie.com', 'https://www.youtube.com'].join(' '),
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ];
-  return {
-    'content-security-policy': directives.join('; '),
-    'x-frame-options': 'DENY',
-    'referrer-policy': 'strict-origin-when-cross-origin',
-  };
-}
-
-/** The app page's headers, worked out once per version of the page and the environment file, per origin. */
+/** The app page's headers (and, where it needs another, its own policy element), worked out once per version of the page and the environment file, per origin. */
 class AppPagePolicies {
-  private readonly made = new Map<string, Record<string, string>>();
+  private readonly made = new Map<string, { headers: Record<string, string>; page: Buffer | null }>();
 
   constructor(private readonly root: string) {}
 
-  of(file: string, bytes: Buffer, pageOrigin: string, servedOrigin: string): Record<string, string> {
+  of(file: string, bytes: Buffer, pageOrigin: string, servedOrigin: string): { headers: Record<string, string>; page: Buffer | null } {
     const env = join(this.root, '.env.prod');
     const envVersion = isFile(env) ? statSync(env).mtimeMs : 0;
     const key = `${file}|${statSync(file).mtimeMs}|${envVersion}|${pageOrigin}|${servedOrigin}`;
-    let headers = this.made.get(key);
-    if (!headers) {
+    let made = this.made.get(key);
+    if (!made) {
+      const html = bytes.toString('utf8');
       const connect = envVersion === 0 ? [] : connectOriginsOf(readFileSync(env, 'utf8'), servedOrigin, pageOrigin);
-      headers = appPagePolicy(bytes.toString('utf8'), connect, servedOrigin === pageOrigin ? [] : [servedOrigin]);
+      const sandboxOrigins = servedOrigin === pageOrigin ? [] : [servedOrigin];
+      // The built policy element names what the packaged files call; at another address the sandbox's own origin joins it.
+      const page = sandboxOrigins.length > 0 ? Buffer.from(withMetaPolicy(html, appPageMetaPolicy(html, connect, sandboxOrigins))) : null;
+      made = { headers: appPagePolicy(html, connect, sandboxOrigins), page };
       if (this.made.size > 32) this.made.clear();
-      this.made.set(key, headers);
+      this.made.set(key, made);
     }
-    return headers;
+    return made;
   }
 }
 

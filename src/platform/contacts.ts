@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { openAndroidAppSettings } from './app-settings';
+import { appShell } from './app-shell';
 import type { PermissionStatus } from './permissions';
 
 /** One phone entry of an address-book contact: the number as typed and the normalized number (may be empty). */
@@ -51,15 +54,14 @@ export interface WebContactsViews {
 
 const webViews: WebContactsViews = { confirmer: null, chooser: null };
 
-let webLayer: Promise<ContactsLayer> | null = null;
-
-/** The browser's stand-in (`contacts-web.ts`), loaded with its first use. */
-function lazyWebContacts(): ContactsLayer {
+/** A layer whose module loads with its first use. */
+function lazyContacts(load: () => Promise<ContactsLayer>): ContactsLayer {
+  let loaded: Promise<ContactsLayer> | null = null;
   const call =
     <K extends keyof ContactsLayer>(name: K) =>
     async (): Promise<Awaited<ReturnType<ContactsLayer[K]>>> => {
-      webLayer ??= import('./contacts-web').then(({ WebContacts }) => new WebContacts(webViews));
-      const layer = await webLayer;
+      loaded ??= load();
+      const layer = await loaded;
       return (await layer[name]()) as Awaited<ReturnType<ContactsLayer[K]>>;
     };
   return {
@@ -71,12 +73,29 @@ function lazyWebContacts(): ContactsLayer {
   };
 }
 
-let current: ContactsLayer | null = null;
-const web = lazyWebContacts();
+/**
+ * The platform's own layer: the contacts plugin in the Android app
+ * (`contacts-android.ts`), the browser's stand-in (`contacts-web.ts`)
+ * elsewhere; either loads with its first use.
+ */
+function platformContacts(): ContactsLayer {
+  if (Capacitor.getPlatform() !== 'android') return lazyContacts(() => import('./contacts-web').then(({ WebContacts }) => new WebContacts(webViews)));
+  return lazyContacts(async () => {
+    const { AndroidContacts } = await import('./contacts-android');
+    return new AndroidContacts(
+      async () => (await import('@capacitor-community/contacts')).Contacts,
+      () => openAndroidAppSettings(),
+      (listener) => appShell().onResume(listener),
+    );
+  });
+}
 
-/** The layer in use: the web stand-in unless a test (or the native build) installed another. */
+let current: ContactsLayer | null = null;
+let own: ContactsLayer | null = null;
+
+/** The layer in use: the platform's own unless a test installed another. */
 export function contacts(): ContactsLayer {
-  return current ?? web;
+  return current ?? (own ??= platformContacts());
 }
 
 /** Installs a layer (null goes back to the platform's own). */

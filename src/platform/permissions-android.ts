@@ -4,7 +4,10 @@ import { openAndroidAppSettings } from './app-settings';
 import { fromCapacitor } from './capacitor-permission-state';
 import type { PermissionKind, PermissionsLayer, PermissionStatus } from './permissions';
 
-/** Android: the Capacitor plugins. The always-on location is asked with the same request. */
+/** The address book's layer holds the contacts permission; loaded with its first question. */
+const addressBook = () => import('./contacts').then((module) => module.contacts());
+
+/** Android: the Capacitor plugins (the contacts permission is the address book's). The always-on location is asked with the same request. */
 export class CapacitorPermissions implements PermissionsLayer {
   constructor(private readonly openSettings: () => Promise<boolean> = () => openAndroidAppSettings()) {}
 
@@ -17,7 +20,7 @@ export class CapacitorPermissions implements PermissionsLayer {
         case 'notification':
           return fromCapacitor((await LocalNotifications.checkPermissions()).display);
         case 'contacts':
-          return 'unavailable';
+          return (await addressBook()).permissionStatus();
       }
     } catch {
       return 'unavailable';
@@ -33,7 +36,7 @@ export class CapacitorPermissions implements PermissionsLayer {
         case 'notification':
           return fromCapacitor((await LocalNotifications.requestPermissions()).display);
         case 'contacts':
-          return 'unavailable';
+          return (await addressBook()).requestPermission();
       }
     } catch {
       return 'unavailable';

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePermissions, WebPermissions, canRequest } from './permissions';
+import { CapacitorPermissions } from './permissions-android';
+import { setContacts } from './contacts';
+import { FakeContacts } from './contacts-fake';
 
 function browser({ state, grant }: { state?: PermissionState; grant: boolean | 'timeout' }) {
   const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
@@ -34,6 +37,21 @@ describe('WebPermissions', () => {
     const layer = new WebPermissions(browser({ grant: true }));
     expect(await layer.status('contacts')).toBe('prompt');
     expect(await layer.openAppSettings()).toBe(false);
+  });
+});
+
+describe('CapacitorPermissions', () => {
+  it('asks the address book for the contacts permission', async () => {
+    const book = new FakeContacts([], 'permanentlyDenied');
+    setContacts(book);
+    try {
+      const layer = new CapacitorPermissions(async () => true);
+      expect(await layer.status('contacts')).toBe('permanentlyDenied');
+      book.status = 'granted';
+      expect(await layer.request('contacts')).toBe('granted');
+    } finally {
+      setContacts(null);
+    }
   });
 });
 

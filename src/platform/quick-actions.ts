@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { provideWebLayer } from './platform';
 import { launchParameter, launchUrl } from './launch-url';
 import { vendorLog } from './vendor-log';
@@ -51,4 +52,17 @@ export class WebQuickActions implements QuickActionsLayer {
   }
 }
 
-provideWebLayer('quickActions', () => new WebQuickActions());
+/** Android: the launcher-shortcuts plugin (`quick-actions-android.ts`), loaded with the first call so the first page does not carry it. */
+function lazyAndroidQuickActions(): QuickActionsLayer {
+  let layer: Promise<QuickActionsLayer> | null = null;
+  const loaded = () =>
+    (layer ??= import('./quick-actions-android').then(
+      ({ AndroidQuickActions }) => new AndroidQuickActions(async () => (await import('@capawesome/capacitor-app-shortcuts')).AppShortcuts),
+    ));
+  return {
+    initialize: async (handler) => (await loaded()).initialize(handler),
+    setShortcutItems: async (items) => (await loaded()).setShortcutItems(items),
+  };
+}
+
+provideWebLayer('quickActions', () => (Capacitor.getPlatform() === 'android' ? lazyAndroidQuickActions() : new WebQuickActions()));

@@ -18,6 +18,7 @@ export type VendorName =
   | 'dynamicLinks'
   | 'localNotifications'
   | 'firebaseCore'
+  | 'inAppReview'
   | 'marketing'
   | 'monitoring'
   | 'productAnalytics'

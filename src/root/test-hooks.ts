@@ -24,6 +24,7 @@ import { startupTrace } from './startup';
 import { drawNotificationTray, startDeviceEvents } from './device-events-stand-in';
 import { untypedNamedPush } from '../kernel/navigator/route-map';
 import { RecordingScreenBrightness, screenBrightness } from '../platform/screen-brightness';
+import { installBiometricPromptStandIn } from './biometric-prompt-stand-in';
 
 /**
  * Views of the app and a few shortcuts for the browser journeys and for
@@ -92,6 +93,8 @@ function mountedNavigator() {
 }
 
 export function installTestHooks(target: Window = window): void {
+  // A browser has no biometric prompt: the journeys confirm in a dialog of ours instead.
+  installBiometricPromptStandIn();
   // The dev server keeps the device's camera; a journey's browser has none to point at a code.
   const scanner = new JourneyQrScanner(qrScanner());
   if (import.meta.env.MODE === 'journeys') installQrScannerForTest(scanner);

@@ -28,12 +28,12 @@ describe('AuthProvider.authBio', () => {
     ['unavailable otherwise', () => Promise.reject(new BiometricError('Locked', 'Too many attempts')), 'unavailable', null],
   ])('%s', async (_label, answer, outcome, stored) => {
     const auth = new AuthProvider(layer(answer));
-    expect(await auth.authBio(async () => true)).toBe(outcome);
+    expect(await auth.authBio()).toBe(outcome);
     expect(auth.bioEnabled).toBe(stored);
   });
 
   it('lets other failures through', async () => {
     const auth = new AuthProvider(layer(() => Promise.reject(new TypeError('broken'))));
-    await expect(auth.authBio(async () => true)).rejects.toThrow('broken');
+    await expect(auth.authBio()).rejects.toThrow('broken');
   });
 });

@@ -5,14 +5,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../../data/request/preferences/shared-preference-auth';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import {
-  BiometricError,
-  biometrics,
-  defaultBiometricOptions,
-  setWebBiometricConfirmer,
-  type BiometricConfirmer,
-  type BiometricsLayer,
-} from '../../platform/biometrics';
+import { BiometricError, biometrics, defaultBiometricOptions, type BiometricsLayer } from '../../platform/biometrics';
 import { postLoginCodeRequest } from '../../data/endpoints/account-endpoints';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */
@@ -140,14 +133,16 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * The biometric prompt (`confirm` stands in for it where the platform has
-   * none). Passed stores the biometric flag; anything else changes nothing.
-   * Failures other than the device's own refusal reach the caller.
+   * The biometric prompt. Passed stores the biometric flag; anything else
+   * changes nothing. Failures other than the device's own refusal reach the
+   * caller.
    */
-  async authBio(confirm: BiometricConfirmer): Promise<BiometricOutcome> {
-    setWebBiometricConfirmer(confirm);
+  async authBio(): Promise<BiometricOutcome> {
     try {
-      const passed = await this.localAuth.authenticate(LocalizationHelper.tr('App_General_EnableBiometrics_DialogMessage'), defaultBiometricOptions);
+      const passed = await this.localAuth.authenticate(LocalizationHelper.tr('App_General_EnableBiometrics_DialogMessage'), {
+        ...defaultBiometricOptions,
+        cancelText: LocalizationHelper.tr('App_General_Cancel_Button'),
+      });
       if (!passed) return 'declined';
       await saveBio(true);
       this.bioEnabled = true;

@@ -48,6 +48,12 @@ export const PreferenceKeys = {
   notificationCounts: 'notification_counts',
   /** Integer: the selected country's id. */
   countryId: 'country_Id',
+  /** Integer: launches the in-app review monitor has counted (openings of the order list, returns to it). */
+  reviewLaunches: 'review_monitor_launches',
+  /** Text: ISO instant of the first launch the review monitor counted. */
+  reviewFirstLaunch: 'review_monitor_first_launch',
+  /** Text: ISO instant the in-app review prompt was last asked for. */
+  reviewLastReminder: 'review_monitor_last_reminder',
 
   // Keys of other owners, through SharedPreferenceService
   /** Text: JSON {"iso_code", "timestamp" ("yyyy-MM-dd HH:mm")}. */

@@ -43,8 +43,6 @@ export interface LoginFeedback {
   invalidCode(context: ViewContext): Promise<unknown>;
   /** The login worked. */
   loggedIn(context: ViewContext): void;
-  /** The web's stand-in for the device's biometric prompt: true when the customer confirmed. */
-  biometricPrompt(context: ViewContext, reason: string): Promise<boolean>;
   /** The device cannot ask for biometrics: no permission, or none set up. */
   biometricUnavailable(context: ViewContext, why: 'no_permission' | 'not_set_up'): void;
 }
@@ -209,7 +207,7 @@ function enterMainPage(context: ViewContext, feedback: LoginFeedback): void {
  * none set up). Passed stores the biometric flag.
  */
 export async function askBiometrics(context: ViewContext, feedback: LoginFeedback, auth: AuthProvider): Promise<BiometricOutcome> {
-  const outcome = await auth.authBio((reason) => feedback.biometricPrompt(context, reason));
+  const outcome = await auth.authBio();
   if ((outcome === 'no_permission' || outcome === 'not_set_up') && context.mounted) feedback.biometricUnavailable(context, outcome);
   return outcome;
 }

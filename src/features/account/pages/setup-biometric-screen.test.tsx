@@ -10,6 +10,10 @@ import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { SetupBiometricScreen } from './setup-biometric-screen';
 import { UserProvider } from '../../../app-state/customer/user-provider';
 import { accountNavigation } from '../navigation';
+import { setBiometrics } from '../../../platform/biometrics';
+import { installBiometricPromptStandIn } from '../../../root/biometric-prompt-stand-in';
+import { ErrorMessage } from '../../../kernel/constants/error-messages';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 
 let backend: MemoryPreferenceBackend;
 
@@ -42,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
+  setBiometrics(null);
 });
 
 describe('SetupBiometricScreen', () => {
@@ -54,5 +59,39 @@ describe('SetupBiometricScreen', () => {
     act(() => leave(nav));
     await closed;
     await waitFor(() => expect(backend.data.get('biometrics')).toBe('b:false'));
+  });
+});
+
+describe('SetupBiometricScreen, enabling', () => {
+  const promptTitle = 'Biometric login';
+  beforeEach(() =>
+    LocalizationHelper.setTexts({
+      App_General_BiometricPrompt_DialogTitle: promptTitle,
+      App_General_BiometricPrompt_DialogButton1: 'Confirm',
+      App_General_EnableBiometrics_DialogMessage: 'Log in with your fingerprint',
+      App_General_BiometricsUnavailable_ErrorMessage: 'Biometrics are not available on this device.',
+    }),
+  );
+  afterEach(() => LocalizationHelper.setTexts({}));
+
+  it('in a browser says biometrics are unavailable: no confirmation lets anyone in', async () => {
+    renderOffer();
+    fireEvent.click(await screen.findByTestId('enable-biometrics'));
+    expect(ErrorMessage.biometricPermissionRequired).toBe('Biometrics are not available on this device.');
+    expect(await screen.findByText('Biometrics are not available on this device.')).toBeInTheDocument();
+    expect(screen.queryByText(promptTitle)).toBeNull();
+    expect(screen.getByTestId('setup-biometrics-page')).toBeInTheDocument();
+    expect(backend.data.get('biometrics')).toBeUndefined();
+  });
+
+  it('on the journeys’ stand-in asks in a dialog; confirming stores biometric login and closes the offer', async () => {
+    installBiometricPromptStandIn();
+    const { closed } = renderOffer();
+    fireEvent.click(await screen.findByTestId('enable-biometrics'));
+    expect(await screen.findByText(promptTitle)).toBeInTheDocument();
+    expect(screen.getByText('Log in with your fingerprint')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await closed;
+    expect(backend.data.get('biometrics')).toBe('b:true');
   });
 });

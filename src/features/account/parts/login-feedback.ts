@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { ErrorMessage } from '../../../kernel/constants/error-messages';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
-import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../../../ui/confirmation-dialogs';
+import { notifyDialog, permissionRequiredDialog } from '../../../ui/confirmation-dialogs';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
@@ -48,17 +48,6 @@ export const loginFeedback: LoginFeedback = {
       tr('App_VerificationPage_InvalidVerification_DialogButton'),
     ),
   loggedIn: () => showToast(tr('App_General_LoginSuccess_Message'), { backgroundColor: ToastColors.success }),
-  // The web's stand-in for the device's biometric prompt: a confirmation in our own dialog.
-  biometricPrompt: async (context, reason) => {
-    if (!context.mounted) return false;
-    const answer = await confirmCancelDialog(context, {
-      titleText: tr('App_General_BiometricPrompt_DialogTitle'),
-      contentText: reason,
-      actionText: tr('App_General_BiometricPrompt_DialogButton1'),
-      actionTextTwo: tr('App_General_Cancel_Button'),
-    });
-    return answer === true;
-  },
   biometricUnavailable: (context, why) => {
     if (why === 'no_permission') void permissionRequiredDialog(ErrorMessage.biometricPermissionRequired, context);
     else void notifyDialog(context, { titleText: tr('App_General_Sorry_DialogTitle'), contentText: ErrorMessage.biometricNotSetUp });

@@ -28,6 +28,7 @@ import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { AdvertisementProvider } from '../state/advertisement-provider';
 import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
 import { OrderItem } from '../order-card';
+import { ReviewMonitor } from '../state/review-monitor';
 import { usePageOnTop } from '../../../kernel/navigator/page-on-top';
 import { announcementOf, customerAnnouncements, missionDialog, pointDonationDialog } from '../post-order-pop-ups';
 import styles from '../orders.module.css';
@@ -143,7 +144,7 @@ export function OrderListPage() {
   const [ready, setReady] = useState(false);
   const [advertisements, setAdvertisements] = useState<readonly Advertisement[] | null>(null);
   const listTop = useRef<HTMLDivElement>(null);
-  const life = useRef({ base: '', releases: [] as (() => void)[], notificationsAllowed: true });
+  const life = useRef({ base: '', releases: [] as (() => void)[], notificationsAllowed: true, review: null as ReviewMonitor | null });
 
   const refresh = async () => {
     await orders.getOrders(context, life.current.base);
@@ -213,6 +214,11 @@ export function OrderListPage() {
           if (data.to_order !== undefined && data.to_order !== null && context.mounted) void refresh();
         }),
       );
+      // The in-app review monitor: this opening counts a launch, and so does each return to the foreground.
+      const review = new ReviewMonitor();
+      life.current.review = review;
+      life.current.releases.push(() => review.stop());
+      void review.launched();
       void permissions()
         .status('notification')
         .then((status) => {
@@ -226,6 +232,7 @@ export function OrderListPage() {
         });
     },
     resume: () => {
+      void life.current.review?.launched();
       if (life.current.notificationsAllowed) void refresh();
     },
     dispose: () => {
