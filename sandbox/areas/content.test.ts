@@ -70,6 +70,14 @@ describe('banners and advertisements', () => {
     expect((await blocks()).at(-1)).toContain('onerror=');
   });
 
+  it("serves the banner's clip as a video with byte ranges", async () => {
+    const { app } = createSandbox();
+    const part = await app.request('/__assets/content/clip-brown-sugar.mp4', { headers: { Range: 'bytes=0-9' } });
+    expect([part.status, part.headers.get('content-type'), (await part.arrayBuffer()).byteLength]).toEqual([206, 'video/mp4', 10]);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-9\/\d{4,}$/);
+    expect((await app.request('/__assets/content/missing.mp4')).status).toBe(404);
+  });
+
   it('lists the advertisements', async () => {
     const { app } = createSandbox();
     const ads = ((await data(await app.request('/my/api/v3/advertisements'))).data as unknown[]).map(Advertisement.fromJson);

@@ -378,8 +378,8 @@ export function registerContent(app: Hono, store: SandboxStore): void {
 
   app.get('/__assets/content/:file', (c) => {
     const file = c.req.param('file');
-    // The animations are files of sandbox/assets; the pictures are drawn.
-    if (file.endsWith('.json')) return serveFile(c, ASSETS_ROOT, `/content/${file}`);
+    // The animations and clips are files of sandbox/assets; the pictures are drawn.
+    if (file.endsWith('.json') || file.endsWith('.mp4')) return serveFile(c, ASSETS_ROOT, `/content/${file}`);
     return svgResponse(contentArtSvg(file));
   });
 }
