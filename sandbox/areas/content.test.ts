@@ -113,7 +113,7 @@ describe('pop-ups', () => {
     const set = Popups.fromJson((await popups(app, { 'Accept-Language': 'ms' })).data);
     expect(set.notifyLoyaltyLevelledUp?.notificationHeader).toBe('Selamat datang ke Emas!');
     expect(set.notifyReferralProgram?.title).toBe('Rakan anda telah menyertai!');
-    expect(set.inAppMessaging).toMatchObject({ id: 41, buttonText: 'Cuba', ctaKey: 'to_menu_product', ctaId: 2014 });
+    expect(set.inAppMessaging).toMatchObject({ id: 41, buttonText: 'Cuba', ctaKey: 'to_menu_product', ctaId: 1040 });
     // The demo customer's own incoming cards, newest first.
     expect(set.incomingGiftCard?.data[0].redemptionCode).toBe('3141592653');
     expect(set.status).toBe(true);
