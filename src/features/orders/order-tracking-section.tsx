@@ -22,11 +22,10 @@ import { OrderListProvider } from '../../app-state/order-list-provider';
 import { HelpCentreProvider } from '../help/public';
 import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
 import { SchedulingSection } from './scheduling-section';
-import { scheduleMoment } from './order-status-style';
 
-/** Only an order placed for a later slot can be moved; one placed for as soon as possible is tracked from the start. */
+/** A placed order that is not started yet shows the rescheduling block alone, whether it has a later slot or not. */
 function isReschedulable(order: Order): boolean {
-  return order.status === OrderStatus.placed && scheduleMoment(order) !== null;
+  return order.status === OrderStatus.placed;
 }
 import styles from './order-details.module.css';
 import type { TextKey } from '../../kernel/localization/text-key';
