@@ -20,7 +20,8 @@ import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
 import { OrderListProvider } from '../../app-state/order-list-provider';
 import { HelpCentreProvider } from '../help/public';
-import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
+import { InfoIcon, PhoneIcon, StepIcon } from './order-icons';
+import { PinIcon } from '../../ui/line-icons';
 import { SchedulingSection } from './scheduling-section';
 
 /** A placed order that is not started yet shows the rescheduling block alone, whether it has a later slot or not. */
@@ -233,7 +234,7 @@ function PickupStoreInfo({ store }: { store: Store }) {
       data-testid="outlet-card"
     >
       <span className={styles.outletName}>
-        <PinIcon /> <strong>{store.name}</strong>
+        <PinIcon color="var(--color-brand-navy)" /> <strong>{store.name}</strong>
       </span>
       <span className={styles.outletAddress}>{store.address}</span>
     </button>
