@@ -57,7 +57,10 @@ test('the gift-card tab redeems a typed incoming code, and a balance code shows 
   await redeem.redeemCode('2065683107');
   const result = balanceResultSheet(page);
   await expect(result.getByRole('heading', { name: 'Reload successful' })).toBeVisible({ timeout: 15_000 });
-  await expect(result.getByRole('img', { name: 'success' })).toBeVisible();
+  // The animated result picture, loaded and named in the page's language.
+  const picture = result.getByRole('img', { name: 'Completed' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expectNoSeriousA11yViolations(page, 'the balance result sheet');
   await page.keyboard.press('Escape');
   await expect(result).toHaveCount(0);
