@@ -72,6 +72,25 @@ test('the gift-card tab redeems a typed incoming code, and a balance code shows 
   await expectReceivedDetails(page);
 });
 
+test('a festive card redeemed: back from its details, the festive greeting reads white on the card’s own colour', async ({ page }) => {
+  const tab = await GiftCardTab.openFromHomeFrame(page, await signInAsDemoCustomer(page));
+  await tab.tab('Redeem').click();
+  const sheet = new IncomingCardsSheet(page);
+  await expect(sheet.root).toBeVisible();
+  await sheet.closeButton.click();
+  await tab.redeem.redeemCode('2718281828');
+  const details = new ReceivedCardPage(page);
+  await expect(details.greeting).toBeVisible({ timeout: 15_000 });
+  await details.root.getByRole('button', { name: 'Back' }).click();
+  const festive = page.getByTestId('gift-card-raya-dialog');
+  await expect(festive).toBeVisible();
+  const [text, ground] = await festive
+    .locator('h2')
+    .evaluate((title) => [getComputedStyle(title).color, getComputedStyle(title.parentElement!).backgroundColor]);
+  expect([text, ground]).toEqual(['rgb(255, 255, 255)', 'rgb(142, 27, 18)']);
+  await expectNoSeriousA11yViolations(page, 'the festive greeting');
+});
+
 test('the sent history: a paid card goes to a new e-mail, and a shared purchase is resent with a minute to wait', async ({ page }) => {
   await page.clock.install({ time: new Date(FIXED_NOW) });
   const hooks = await signInAsDemoCustomer(page);
