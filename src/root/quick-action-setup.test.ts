@@ -75,13 +75,13 @@ describe('initQuickActions', () => {
     expect(events()).toEqual(Array(3).fill({ name: 'app_quick_action_on_select', parameters: {} }));
   });
 
-  it('sets the four shortcuts in order, titled in the current language', async () => {
+  it('sets the four shortcuts in order, with the same English titles in every language', async () => {
     LocalizationHelper.setTexts({ App_QuickAction_TopUp_Title: 'Tambah Nilai' });
     const actions = new WebQuickActions('https://app.test/');
     await start(actions);
     expect(actions.items).toEqual([
       { type: 'orderNow', localizedTitle: 'Order Now', icon: 'order_now' },
-      { type: 'topUp', localizedTitle: 'Tambah Nilai', icon: 'top_up' },
+      { type: 'topUp', localizedTitle: 'Top Up', icon: 'top_up' },
       { type: 'redeemRewards', localizedTitle: 'Redeem Rewards', icon: 'redeem_rewards' },
       { type: 'inviteFriends', localizedTitle: 'Invite Friends', icon: 'invite_friends' },
     ]);

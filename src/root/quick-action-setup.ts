@@ -4,37 +4,29 @@ import '../platform/quick-actions';
 import type { ShortcutItem } from '../platform/quick-actions';
 import { setPendingQuickAction } from '../kernel/constants/app-config';
 import { QuickActionType, quickActionTypeOf } from '../kernel/constants/quick-action-type';
-import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { NavigatorConfig } from '../kernel/navigator-config';
-import type { TextKey } from '../kernel/localization/text-key';
 
 interface Shortcut {
   readonly type: QuickActionType;
-  /** The title logged with the tap, the same in every language. */
+  /** The title shown on the launcher and logged with the tap: the same English text in every language. */
   readonly title: string;
-  /** The key of the title shown on the launcher. */
-  readonly titleKey: TextKey;
   readonly icon: string;
 }
 
 /** The launcher shortcuts, in the order they are offered. */
 const shortcuts: readonly Shortcut[] = [
-  { type: QuickActionType.orderNow, title: 'Order Now', titleKey: 'App_QuickAction_OrderNow_Title', icon: 'order_now' },
-  { type: QuickActionType.topUp, title: 'Top Up', titleKey: 'App_QuickAction_TopUp_Title', icon: 'top_up' },
-  { type: QuickActionType.redeemRewards, title: 'Redeem Rewards', titleKey: 'App_QuickAction_RedeemRewards_Title', icon: 'redeem_rewards' },
-  { type: QuickActionType.inviteFriends, title: 'Invite Friends', titleKey: 'App_QuickAction_InviteFriends_Title', icon: 'invite_friends' },
+  { type: QuickActionType.orderNow, title: 'Order Now', icon: 'order_now' },
+  { type: QuickActionType.topUp, title: 'Top Up', icon: 'top_up' },
+  { type: QuickActionType.redeemRewards, title: 'Redeem Rewards', icon: 'redeem_rewards' },
+  { type: QuickActionType.inviteFriends, title: 'Invite Friends', icon: 'invite_friends' },
 ];
 
-/** The shortcut list in the current language (the fixed English title where the language has none). */
+/** The shortcut list, titled in English whatever the app's language. */
 function shortcutItems(): ShortcutItem[] {
-  return shortcuts.map((shortcut) => ({
-    type: shortcut.type,
-    localizedTitle: LocalizationHelper.tr(shortcut.titleKey) || shortcut.title,
-    icon: shortcut.icon,
-  }));
+  return shortcuts.map((shortcut) => ({ type: shortcut.type, localizedTitle: shortcut.title, icon: shortcut.icon }));
 }
 
-/** Sets the four launcher shortcuts; run again after a language change to retitle them. */
+/** Sets the four launcher shortcuts. */
 async function setupQuickActions(): Promise<void> {
   await platform.quickActions.setShortcutItems(shortcutItems());
 }
