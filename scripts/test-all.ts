@@ -1,5 +1,5 @@
 /**
- * The whole test run: typecheck, lint, formatting (Prettier), translation keys, unit and component
+ * The whole test run: typecheck, lint, formatting (Prettier), the style sheets' colours, translation keys, unit and component
  * tests, production build (no ineffective dynamic import, initial load within
  * its budget, no test hooks), the journeys' build, browser journeys, and a
  * night run: the sandbox-backed tests and the journeys tagged @any-hour once
@@ -222,6 +222,7 @@ await stepsAtOnce([
   ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
   ['backend codes', 'npx', ['tsx', 'scripts/check-codes.ts']],
   ['asset paths shipped', 'npx', ['tsx', 'scripts/check-assets.ts']],
+  ['CSS colours', 'npx', ['tsx', 'scripts/check-css-colours.ts']],
   ['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']],
 ]);
 
