@@ -39,6 +39,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // A CommonJS config file loads Node's modules with require().
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The sandbox's handlers read bodies with the depth- and size-limited reader of the kit (`parseJson`, `jsonBodyOf`).
     files: ['sandbox/areas/**/*.ts', 'sandbox/engines/**/*.ts'],
     ignores: ['**/*.test.ts'],
