@@ -11,7 +11,8 @@
  * counting the unit tests and journeys of both runs (", N skipped" added when
  * any were); a step that fails before it can count anything (typecheck, lint,
  * build) counts as one failure, and so does a unit or journey run that leaves
- * no readable report, whatever its exit.
+ * no readable report, whatever its exit. A stray `.only` fails the unit and
+ * journey runs here whether `CI` is set or not.
  *
  * `VIEW_RUNTIME=preact npm test` (or `=react`) runs it all on that view
  * runtime: the unit tests, both builds, the size check (with that runtime's
@@ -116,11 +117,11 @@ function tally(outcome: RunOutcome, exitedOk: boolean): void {
   if (!exitedOk || outcome.failed > 0) ok = false;
 }
 
-/** Runs vitest with a JSON report and adds its counts (a run without a readable report is a failure). */
+/** Runs vitest with a JSON report and adds its counts (a run without a readable report is a failure); a stray `.only` fails, CI or not. */
 function unitRun(title: string, report: string, args: string[], env?: NodeJS.ProcessEnv, wrapper: string[] = []): UnitReport | undefined {
   const passed = run(
     title,
-    ...through(wrapper, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
+    ...through(wrapper, 'npx', ['vitest', 'run', ...args, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
     env,
   );
   const unit = readJson(report) as UnitReport | undefined;
@@ -128,9 +129,12 @@ function unitRun(title: string, report: string, args: string[], env?: NodeJS.Pro
   return unit;
 }
 
-/** Runs Playwright with a JSON report (the env variable beats the config's file name) and adds its counts (a run without a readable report is a failure). */
+/**
+ * Runs Playwright with a JSON report (the env variable beats the config's file name) and adds its counts (a run
+ * without a readable report is a failure); a stray `test.only` fails, CI or not.
+ */
 function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env, wrapper: string[] = []): void {
-  const passed = run(title, ...through(wrapper, 'npx', ['playwright', 'test', ...args]), { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report });
+  const passed = run(title, ...through(wrapper, 'npx', ['playwright', 'test', '--forbid-only', ...args]), { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report });
   tally(journeyRunOutcome(title, readJson(report) as JourneyReport | undefined, passed), passed);
 }
 
