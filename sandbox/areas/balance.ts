@@ -76,6 +76,22 @@ function refused(c: Context, error: unknown): Response {
 /** The "giftCardType" of a redeemed code that belonged to a gift card. */
 const GIFT_CARD_CODE_TYPE = 4;
 
+/** The customer's balance log, newest first, grouped by day, with only the kinds and days asked for (null: all). */
+function historyByDay(account: Account, only: { names: string[] | null; start: string | null; end: string | null }, now: number) {
+  // One pass over the entries: each joins its day's list (kept in the map), nothing is copied.
+  const groups = new Map<string, object[]>();
+  for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
+    if (only.names !== null && !only.names.includes(entry.type)) continue;
+    const day = localDateTime(entry.at, account.country).slice(0, 10);
+    if ((only.start !== null && day < only.start) || (only.end !== null && day > only.end)) continue;
+    const label = displayDate(entry.at, account.country);
+    let details = groups.get(label);
+    if (!details) groups.set(label, (details = []));
+    details.push(logJson(entry, account.country, now));
+  }
+  return [...groups].map(([date, details]) => ({ date, details }));
+}
+
 export function registerBalanceArea(app: Hono, store: SandboxStore): void {
   const withAccount =
     (handle: (c: Context, account: Account, state: BalanceState, now: number, caller: Caller) => Response | Promise<Response>) => async (c: Context) => {
@@ -275,23 +291,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       const end = form.has('end_date') ? normaliseDate(form.get('end_date')) : null;
       if ((form.has('start_date') && start === null) || (form.has('end_date') && end === null))
         return answer(c, 422, 'The dates must be written as yyyy-MM-dd', null);
-      // One pass over the entries: each joins its day's list (kept in the map), nothing is copied.
-      const groups = new Map<string, object[]>();
-      for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
-        if (names !== null && !names.includes(entry.type)) continue;
-        const day = localDateTime(entry.at, account.country).slice(0, 10);
-        if ((start !== null && day < start) || (end !== null && day > end)) continue;
-        const label = displayDate(entry.at, account.country);
-        let details = groups.get(label);
-        if (!details) groups.set(label, (details = []));
-        details.push(logJson(entry, account.country, now));
-      }
-      return answer(
-        c,
-        200,
-        'Success',
-        [...groups].map(([date, details]) => ({ date, details })),
-      );
+      return answer(c, 200, 'Success', historyByDay(account, { names, start, end }, now));
     }),
   );
   app.get(

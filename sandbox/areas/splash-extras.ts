@@ -16,6 +16,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
 import { answer } from '../kit/envelope';
+import type { CountryCode } from '../kit/countries';
 import { appUpdateJson, newCustomer, SEED_COUNTRIES } from '../seed';
 import { loyaltyState, startMember } from '../engines/loyalty-engine';
 import type { SandboxStore } from '../kit/state';
@@ -40,6 +41,27 @@ function validDob(text: string, now: Date): boolean {
   return date.getTime() < now.getTime() && age >= 12 && age < 100;
 }
 
+/** The registration form's personal fields that are not as they must be. */
+function personErrors(form: Record<string, string | undefined>, at: Date): Record<string, string> {
+  const errors: Record<string, string> = {};
+  if (!isPersonName((form.first_name ?? '').trim())) errors.first_name = 'invalid';
+  if (!isPersonName((form.last_name ?? '').trim())) errors.last_name = 'invalid';
+  if (!EMAIL.test((form.email ?? '').trim())) errors.email = 'invalid';
+  if (!validDob(form.dob ?? '', at)) errors.dob = 'invalid';
+  return errors;
+}
+
+/** The registration form's fields that are not as they must be, each with why. */
+function registrationErrors(country: CountryCode, form: Record<string, string | undefined>, at: Date): Record<string, string> {
+  const errors = personErrors(form, at);
+  if (!isMobileNumber(country, form.phone ?? '')) errors.phone = 'invalid';
+  const dobPrivate: TextCode<'CustomerFlag'> | undefined = form.dob_private;
+  if (dobPrivate !== codeText(CUSTOMER_FLAG.no) && dobPrivate !== codeText(CUSTOMER_FLAG.yes)) errors.dob_private = 'must be 0 or 1';
+  if (String(SEED_COUNTRIES[country].id) !== form.calling_code_id) errors.calling_code_id = 'must be this country';
+  if (!/^[\w.:-]{1,200}$/.test(form.device_id ?? '')) errors.device_id = 'invalid';
+  return errors;
+}
+
 export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => number = Date.now): void {
   app.get(`${API}/v3/check-app-version`, async (c, next) => {
     const mode = store.state.scenario.app_update;
@@ -59,22 +81,13 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
     const country = countryOf(c);
     const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The registration must be sent as form fields.', null, { httpStatus: 422 });
-    const errors: Record<string, string> = {};
     const at = new Date(now());
     const first = (form.first_name ?? '').trim();
     const last = (form.last_name ?? '').trim();
     const email = (form.email ?? '').trim();
     const phone = form.phone ?? '';
     const deviceId = form.device_id ?? '';
-    if (!isPersonName(first)) errors.first_name = 'invalid';
-    if (!isPersonName(last)) errors.last_name = 'invalid';
-    if (!EMAIL.test(email)) errors.email = 'invalid';
-    if (!validDob(form.dob ?? '', at)) errors.dob = 'invalid';
-    if (!isMobileNumber(country, phone)) errors.phone = 'invalid';
-    const dobPrivate: TextCode<'CustomerFlag'> | undefined = form.dob_private;
-    if (dobPrivate !== codeText(CUSTOMER_FLAG.no) && dobPrivate !== codeText(CUSTOMER_FLAG.yes)) errors.dob_private = 'must be 0 or 1';
-    if (String(SEED_COUNTRIES[country].id) !== form.calling_code_id) errors.calling_code_id = 'must be this country';
-    if (!/^[\w.:-]{1,200}$/.test(deviceId)) errors.device_id = 'invalid';
+    const errors = registrationErrors(country, form, at);
     if (Object.keys(errors).length) return answer(c, 422, 'The given data was invalid.', { errors }, { httpStatus: 422 });
 
     const account = store.state.account;

@@ -43,6 +43,8 @@ const NOTICE_STATUSES: readonly number[] = [
   OrderStatus.paymentProcessing,
   OrderStatus.paymentFailed,
 ];
+/** The statuses of a delivery that show when the order last changed: being prepared, on its way, ready. */
+const TIMED_STATUSES: readonly number[] = [OrderStatus.preparing, OrderStatus.delivering, OrderStatus.ready];
 /** Minutes in status 2 after which a late order gets its notice. */
 const LATE_MINUTES = 15;
 
@@ -326,7 +328,7 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
               {order.appStatusTranslate}
             </strong>
           )}
-          {delivery && s >= 2 && s <= 4 && order.updatedAt !== null && (
+          {delivery && TIMED_STATUSES.includes(s) && order.updatedAt !== null && (
             <span className={styles.small} data-testid="tracking-time">
               {updatedTime(order)}
             </span>

@@ -135,6 +135,25 @@ function advertisementsOf(outcome: EndpointOutcome<Advertisement[]>): readonly A
  * changes, a refresh every 10 s while the page is on top. Right after a
  * checkout it asks once what the new order earned (the post-order pop-ups).
  */
+/** The advertisements under the list, shown once they have come while the page is open. */
+function loadAdvertisements(context: ViewContext, base: string, show: (list: readonly Advertisement[]) => void): Promise<void> {
+  return context
+    .read(AdvertisementProvider)
+    .fetchAdvertisements(base)
+    .then((outcome) => {
+      const list = advertisementsOf(outcome);
+      if (list !== null && context.mounted) show(list);
+    });
+}
+
+/** The in-app review monitor: the page's opening counts a launch, and so does each return to the foreground while it is open. */
+function startReviewMonitor(releases: (() => void)[]): ReviewMonitor {
+  const review = new ReviewMonitor();
+  releases.push(() => review.stop());
+  void review.launched();
+  return review;
+}
+
 export function OrderListPage() {
   const context = useViewContext();
   const orders = useWatch(OrderListProvider);
@@ -185,13 +204,7 @@ export function OrderListPage() {
       if (context.read(OrderProvider).isOrderCompleted && orders.selectedIndex !== ACTIVE_ORDERS_FILTER) orders.setSelectedIndex(ACTIVE_ORDERS_FILTER);
       const filter = orders.selectedIndex;
       const firstPage = firstLoad(filter);
-      const ads = context
-        .read(AdvertisementProvider)
-        .fetchAdvertisements(base)
-        .then((outcome) => {
-          const list = advertisementsOf(outcome);
-          if (list !== null && context.mounted) setAdvertisements(list);
-        });
+      const ads = loadAdvertisements(context, base, setAdvertisements);
       const initialised = Promise.all([firstPage, ads]);
       void initialised.then(
         () => context.mounted && setReady(true),
@@ -214,11 +227,7 @@ export function OrderListPage() {
           if (data.to_order !== undefined && data.to_order !== null && context.mounted) void refresh();
         }),
       );
-      // The in-app review monitor: this opening counts a launch, and so does each return to the foreground.
-      const review = new ReviewMonitor();
-      life.current.review = review;
-      life.current.releases.push(() => review.stop());
-      void review.launched();
+      life.current.review = startReviewMonitor(life.current.releases);
       void permissions()
         .status('notification')
         .then((status) => {
