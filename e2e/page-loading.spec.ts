@@ -89,10 +89,24 @@ function dependencyFilesOf(source: string): string[] {
   return [...found];
 }
 
-test('when a chunk the page needs keeps failing at its address, Retry loads the app again, once', async ({ hooks, page }) => {
+test('when a chunk the page needs keeps failing at its address, Retry loads the app again, once, and the page comes back by itself', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.scenario({ app_update: 'none', popups_quiet: true });
   const requested = new Set<string>();
   page.on('request', (request) => requested.add(new URL(request.url()).pathname));
-  await startOn(page);
+  const hooks = new AppHooks(page);
+  await page.goto('/');
+  await page.locator('[data-route="country_detection_page"]').waitFor();
+  // A guest the start road placed in Malaysia, the onboarding seen, as it stores them: a new start goes on to the home frame.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.userCountry', `s:${JSON.stringify({ iso_code: 'MY', timestamp: '2026-01-01 00:00' })}`);
+    localStorage.setItem('CapacitorStorage.my_tutorial', 'b:true');
+  });
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  await hooks.resetTo('home_navigation');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   // Of the orders page's dependency chunks, the ones the app has not loaded yet: while the network is out they fail, and
   // then keep failing at their plain addresses, as on a browser that remembers a failed fetch, until the app starts again.
   const source = 'src/features/orders/pages/order-list-page.tsx';
@@ -119,11 +133,15 @@ test('when a chunk the page needs keeps failing at its address, Retry loads the 
   offline = false;
   await orders.getByRole('button', { name: 'Retry' }).click();
 
-  // The document loads again and the app starts anew; from there the orders page opens.
+  // The document loads again, the app starts anew through the start road to the home frame, and the orders page
+  // opens over it by itself; nothing here opens it again.
   await expect.poll(() => documents).toBe(1);
-  await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
-  await hooks.resetTo('home_page');
-  await open(page, 'orders_page');
-  await expect(orders.getByRole('heading', { name: 'My orders' })).toBeVisible();
+  await expect(orders.getByRole('heading', { name: 'My orders' })).toBeVisible({ timeout: 20_000 });
+  await expect(orders.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('home-frame')).toBeAttached();
+  expect(await page.locator('[data-route]').evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route')))).toEqual([
+    'home_navigation',
+    'orders_page',
+  ]);
   expect(documents).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { attemptAddress, createChunkLoader, RELOADED_FOR_KEY, type ChunkLoaderDeps } from './chunk-loader';
+import { attemptAddress, browserChunkLoader, CHUNK_RELOAD_EVENT, createChunkLoader, RELOADED_FOR_KEY, type ChunkLoaderDeps } from './chunk-loader';
 
 const BASE = 'https://app.example/assets/index-1.js';
 const PAGE = 'https://app.example/assets/c-page.js';
@@ -95,6 +95,25 @@ describe('chunk loader', () => {
     await expect(load('./c-page.js', BASE)).rejects.toThrow();
     await expect(load('./c-page.js', BASE)).rejects.toThrow('dependency');
     expect(deps.reload).not.toHaveBeenCalled();
+  });
+
+  it("the browser's loader tells the window as its reload begins, and only then", async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 200 }));
+    const told = vi.fn();
+    window.addEventListener(CHUNK_RELOAD_EVENT, told);
+    try {
+      const load = browserChunkLoader();
+      // Nothing answers at this address: a first failure, then a retry that fails although the chunk can be fetched.
+      await expect(load('./c-none.js', 'http://127.0.0.1:9/assets/index.js')).rejects.toThrow();
+      expect(told).not.toHaveBeenCalled();
+      void load('./c-none.js', 'http://127.0.0.1:9/assets/index.js');
+      await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1));
+      expect(fetched).toHaveBeenCalledWith('http://127.0.0.1:9/assets/c-none.js?retry=2', { cache: 'no-store' });
+    } finally {
+      window.removeEventListener(CHUNK_RELOAD_EVENT, told);
+      fetched.mockRestore();
+      sessionStorage.clear();
+    }
   });
 
   it.each([

@@ -15,7 +15,11 @@
  *   failure fails again although the chunk itself can be fetched by now, a
  *   dependency is what failed (or the chunk throws as it runs): the document
  *   is loaded again, once per chunk and session, which keeps what the app
- *   stores, and starts the app anew with every chunk at its plain address.
+ *   stores, and starts the app anew with every chunk at its plain address;
+ * - just before that reload the loader sends `CHUNK_RELOAD_EVENT` on the
+ *   window, so that what should come back after it can be noted first
+ *   (`chunk-reload-notes.ts`: the home frame notes the page it shows, and the
+ *   next start's frame opens it again). The loader knows nothing of pages.
  *
  * App code just writes `import('./module')`; nothing calls the loader by hand.
  * (An `import()` of a computed address, such as pdf.js's fallback for a
@@ -39,6 +43,9 @@ export type LoadChunk = (specifier: string, base: string) => Promise<unknown>;
 
 /** Before a chunk's address, the session storage key noting that the document was loaded again for that chunk. */
 export const RELOADED_FOR_KEY = 'chunk-reloaded:';
+
+/** The event sent on the window just before the loader loads the document again. */
+export const CHUNK_RELOAD_EVENT = 'chunk-reload';
 
 /** The address of attempt `attempt` (1 is the first) at the chunk `address`. */
 export function attemptAddress(address: string, attempt: number): string {
@@ -101,7 +108,10 @@ export function browserChunkLoader(): LoadChunk {
         (response) => response.ok,
         () => false,
       ),
-    reload: () => window.location.reload(),
+    reload: () => {
+      dispatchEvent(new Event(CHUNK_RELOAD_EVENT));
+      window.location.reload();
+    },
     storage,
   });
 }

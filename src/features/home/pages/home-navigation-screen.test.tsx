@@ -24,6 +24,7 @@ import type { WebAnalytics } from '../../../platform/analytics';
 import { setAppExit } from '../../../platform/app-exit';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../../platform/permissions';
 import { platform, resetPlatform } from '../../../platform/platform';
+import { CHUNK_RELOAD_EVENT } from '../../../platform/chunk-loader';
 import type { WebPushMessaging } from '../../../platform/push-messaging';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ContactProvider } from '../../../app-state/customer/contact-provider';
@@ -41,6 +42,7 @@ import { HomeNavigationScreen } from '../home-navigation-route';
 import { homePageView } from '../home-tabs';
 import { accountNavigation } from '../../account/navigation';
 import { homeNavigation } from '../navigation';
+import { ordersNavigation } from '../../orders/navigation';
 import { renderPage } from '../../../test/render-page';
 
 const BASE = 'http://api.test/my';
@@ -176,6 +178,23 @@ describe('HomeNavigationScreen tabs', () => {
     await act(async () => void HomeNavigationScreen.reloadTo(root.context, { initialTab: UserProfileMainScreen }));
     await vi.waitFor(() => expect(stack()).toEqual(['home_navigation', 'orders_page']));
     expect(read(BottomNavigationProvider).currentIndex).toBe(2);
+  });
+
+  it('a page shown over the frame when a chunk makes the document load again opens over the next fresh frame, once', async () => {
+    await openFrame();
+    signIn();
+    await act(async () => void ordersNavigation.push(root, 'orders_page'));
+    await act(async () => void homeNavigation.push(root, 'notification_page'));
+    await act(async () => void root.pop());
+    // What the chunk loader sends as the reload begins; the document stays in a test, so the next start's frame is built fresh.
+    act(() => void window.dispatchEvent(new Event(CHUNK_RELOAD_EVENT)));
+    await act(async () => void HomeNavigationScreen.reload(root.context));
+    await vi.waitFor(() => expect(stack()).toEqual(['home_navigation', 'orders_page']));
+
+    await act(async () => void HomeNavigationScreen.reload(root.context));
+    await vi.waitFor(() => expect(stack()).toEqual(['home_navigation']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(stack()).toEqual(['home_navigation']);
   });
 
   it('a signed-in customer without outlet or address gets the order-method dialog from Menu; a choice reloads on the menu tab', async () => {

@@ -11,7 +11,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { readUnsyncContact } from '../../../data/request/preferences/sp-service';
 import { QuickActionType } from '../../../kernel/constants/quick-action-type';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import type { NavigatorState } from '../../../kernel/navigator/types';
+import type { NavigatorState, RouteSettings } from '../../../kernel/navigator/types';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { HolderKey } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -48,6 +48,7 @@ import { untypedNamedPush } from '../../../kernel/navigator/route-map';
 import { bottomBarNavigator, homePageView, isAuthTab } from '../home-tabs';
 import { updateBalanceAmount } from '../../../app-state/wallet/balance-reload';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
+import { keepPageAcrossChunkReload, takeReopenedRoute, topPage } from '../../../kernel/routes/reopen-after-reload';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -162,17 +163,26 @@ export class HomeFrame extends ChangeNotifier {
     const timer = setTimeout(() => this.linkStep(), LINK_STEP_DELAY_MS);
     this.releases.push(() => clearTimeout(timer));
 
+    // The page shown over the frame comes back over the next start's frame when a chunk makes the document load again.
+    this.releases.push(keepPageAcrossChunkReload(() => this.pageShown()));
+
     OneSignalService.instance.addClickListener();
     AppierService.instance.setNotificationListener();
     // One foreground listener per frame, removed with it.
     this.releases.push(OneSignalService.instance.addForegroundWillDisplayListener(() => void this.onForegroundNotification()));
   }
 
-  /** After the first frame: the page asked for by "route_to", then the signed-in step. */
+  /**
+   * After the first frame: the page asked for by "route_to" (else the page
+   * that was shown when the document was loaded again for a chunk that kept
+   * failing), then the signed-in step.
+   */
   afterFirstFrame(): void {
     if (this.closed) return;
     const { routeTo, arguments: args } = this.options;
+    const reopened = takeReopenedRoute();
     if (routeTo && (args === undefined || args === null || isTextKeyedMap(args))) void this.openRouteTo(routeTo, args?.arguments);
+    else if (reopened) void this.openRouteTo(reopened.name, reopened.arguments);
     if (this.hasAuth) void this.signedInStep().catch((error: unknown) => debugLog(`HomeNavigationScreen signed-in step: ${errorText(error)}`));
   }
 
@@ -182,6 +192,12 @@ export class HomeFrame extends ChangeNotifier {
     this.closed = true;
     for (const release of this.releases.splice(0)) release();
     super.dispose();
+  }
+
+  /** The page shown over the frame (beside the rail in the wide layout); undefined when the frame itself is on top. */
+  private pageShown(): RouteSettings | undefined {
+    const top = topPage(this.context.navigator);
+    return top?.name === this.context.routeName ? topPage(this.host.nestedNavigator()) : top;
   }
 
   /** Opens the route a link or a notification named; only the table can check such a name. */
