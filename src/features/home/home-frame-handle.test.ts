@@ -48,7 +48,10 @@ describe('the home frame handle', () => {
     void homeFrame.reloadTo(root.context, { initialTab: 'account', routeTo: 'order_details_page', arguments: { order_id: '42' } });
     await Promise.resolve();
     expect(top(root)).toEqual([
-      { name: 'home_navigation', arguments: { initial_tab: UserProfileMainScreen, route_to: 'order_details_page', arguments: { order_id: '42' } } },
+      {
+        name: 'home_navigation',
+        arguments: { initial_tab: UserProfileMainScreen, route_to: 'order_details_page', arguments: { arguments: { order_id: '42' } } },
+      },
     ]);
 
     const other = rootOnSettings();

@@ -32,7 +32,8 @@ export const homeFrameHandle: HomeFrameHandle = {
     return homeNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, {
       initial_tab: tabPage(initialTab),
       route_to: routeTo,
-      arguments: args,
+      // The frame hands the entry "arguments" of its argument map on to the page it opens.
+      arguments: args === undefined ? undefined : { arguments: args },
     });
   },
   replaceTop: (context, { initialTab } = {}) => homeNavigation.pushReplacement(context.rootNavigator, 'home_navigation', { initial_tab: tabPage(initialTab) }),
