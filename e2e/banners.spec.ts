@@ -42,6 +42,9 @@ test.describe('banners', () => {
     // The app cleans the markup before any document of its page parses it; the backend's own page sends it as it is, and its policy refuses it.
     const backendRefusal = /at [^ ]*\/my\/api\/v1\/banners\/301:.*(script-src|inline)/;
     pageProblems.expect(backendRefusal);
+    // The backend's page keeps the markup's picture of nothing (`<img src=x onerror=…>`), which answers 404.
+    const hostilePicture = /^missing image \(404\): \/my\/api\/v1\/banners\/x$/;
+    pageProblems.expect(hostilePicture);
     await sandbox.scenario({ banner_hostile_html: true });
     await inMalaysia(page);
     await open(page, 'banner_page', { id: 301 });
@@ -62,7 +65,7 @@ test.describe('banners', () => {
     expect(inFrame).toBeUndefined();
     expect(await page.evaluate(() => window.__bannerHostile)).toBeUndefined();
     await expect.poll(() => pageProblems.all().filter((text) => backendRefusal.test(text)).length).toBeGreaterThan(0);
-    expect(pageProblems.all().filter((text) => !backendRefusal.test(text))).toEqual([]);
+    expect(pageProblems.all().filter((text) => !backendRefusal.test(text) && !hostilePicture.test(text))).toEqual([]);
   });
 
   test('the banner web page keeps backend pages in the app and goes back through them', async ({ page, baseURL }) => {

@@ -93,7 +93,8 @@ export async function setAppClock(page: Page, at: string): Promise<void> {
  * What the browser refused or what a page threw, in any page and frame of
  * the journey: every content security policy violation (the event each
  * document raises, and the browser's console line for those no document
- * sees, such as a refused framing) and every uncaught error.
+ * sees, such as a refused framing), every uncaught error, and every
+ * picture, clip, font or animation of the app's own origin that answered 404.
  */
 export class PageProblems {
   private readonly found: string[] = [];
@@ -126,6 +127,24 @@ export class PageProblems {
 }
 
 const POLICY_CONSOLE_LINE = /content security policy|refused to (load|execute|apply|connect|frame)/i;
+
+/** A file a page shows or plays: a picture, a clip or sound, a font, an animation (Lottie's JSON). */
+const SHOWN_FILE = /\.(png|jpe?g|gif|webp|avif|svg|ico|bmp|mp4|webm|mov|m4v|mp3|m4a|aac|wav|ogg|woff2?|ttf|otf|json|lottie)$/i;
+
+/**
+ * What a 404 of the app's own origin was, when it was a picture, clip, font
+ * or animation the page asked for (the app's `public/` files, or the
+ * sandbox's `/__assets/` content); null for any other answer.
+ */
+export function missingShownFile(origin: string, url: string, status: number, resourceType: string): string | null {
+  if (status !== 404) return null;
+  const address = new URL(url);
+  if (address.origin !== origin) return null;
+  const shown =
+    ['image', 'media', 'font'].includes(resourceType) ||
+    ((address.pathname.startsWith('/assets/') || address.pathname.startsWith('/__assets/')) && SHOWN_FILE.test(address.pathname));
+  return shown ? `missing ${resourceType === 'fetch' || resourceType === 'xhr' ? 'file' : resourceType} (404): ${address.pathname}` : null;
+}
 
 /**
  * Runs in every frame before its scripts: reports each policy violation the
@@ -219,8 +238,13 @@ export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void; hoo
   ],
   // Set up before the page (which depends on the context), so its first document is watched too.
   pageProblems: [
-    async ({ context }, use) => {
+    async ({ context, baseURL }, use) => {
       const problems = new PageProblems();
+      // A picture, clip, font or animation of our own that is not there: what no static reading of the code can resolve.
+      context.on('response', (response) => {
+        const missing = baseURL ? missingShownFile(new URL(baseURL).origin, response.url(), response.status(), response.request().resourceType()) : null;
+        if (missing !== null) problems.record(missing);
+      });
       await context.exposeFunction('__journeyProblem', (text: string) => problems.record(text));
       await context.addInitScript(reportPageProblems);
       context.on('console', (message) => {
@@ -233,7 +257,7 @@ export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void; hoo
       // Reports travel from the page on their own; give the last ones a moment to arrive.
       await new Promise((resolve) => setTimeout(resolve, 100));
       const complaints = problems.complaints();
-      if (complaints.length > 0) throw new Error(`the pages broke their security policy or threw:\n${complaints.join('\n')}`);
+      if (complaints.length > 0) throw new Error(`the pages broke their security policy, threw or missed a file of their own:\n${complaints.join('\n')}`);
     },
     { auto: true },
   ],

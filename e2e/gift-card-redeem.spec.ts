@@ -57,7 +57,10 @@ test('the gift-card tab redeems a typed incoming code, and a balance code shows 
   await redeem.redeemCode('2065683107');
   const result = balanceResultSheet(page);
   await expect(result.getByRole('heading', { name: 'Reload successful' })).toBeVisible({ timeout: 15_000 });
-  await expect(result.getByRole('img', { name: 'success' })).toBeVisible();
+  // The animated result picture, loaded and named in the page's language.
+  const picture = result.getByRole('img', { name: 'Completed' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expectNoSeriousA11yViolations(page, 'the balance result sheet');
   await page.keyboard.press('Escape');
   await expect(result).toHaveCount(0);
@@ -67,6 +70,25 @@ test('the gift-card tab redeems a typed incoming code, and a balance code shows 
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole('button', { name: 'See my gift card' }).click();
   await expectReceivedDetails(page);
+});
+
+test('a festive card redeemed: back from its details, the festive greeting reads white on the card’s own colour', async ({ page }) => {
+  const tab = await GiftCardTab.openFromHomeFrame(page, await signInAsDemoCustomer(page));
+  await tab.tab('Redeem').click();
+  const sheet = new IncomingCardsSheet(page);
+  await expect(sheet.root).toBeVisible();
+  await sheet.closeButton.click();
+  await tab.redeem.redeemCode('2718281828');
+  const details = new ReceivedCardPage(page);
+  await expect(details.greeting).toBeVisible({ timeout: 15_000 });
+  await details.root.getByRole('button', { name: 'Back' }).click();
+  const festive = page.getByTestId('gift-card-raya-dialog');
+  await expect(festive).toBeVisible();
+  const [text, ground] = await festive
+    .locator('h2')
+    .evaluate((title) => [getComputedStyle(title).color, getComputedStyle(title.parentElement!).backgroundColor]);
+  expect([text, ground]).toEqual(['rgb(255, 255, 255)', 'rgb(142, 27, 18)']);
+  await expectNoSeriousA11yViolations(page, 'the festive greeting');
 });
 
 test('the sent history: a paid card goes to a new e-mail, and a shared purchase is resent with a minute to wait', async ({ page }) => {

@@ -111,6 +111,10 @@ test('the details page follows a pickup order through each status and takes the 
   await returnToApp(page);
   await expect(page.getByTestId('order-tracking')).toHaveAttribute('data-status', '2');
   await expect(page.getByTestId('tracking-picture')).toHaveAttribute('data-picture', 'preparing');
+  // The step's animated picture, loaded, covering the box.
+  const scene = page.getByTestId('tracking-picture').getByRole('img', { name: 'Being prepared' });
+  await expect.poll(() => scene.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await scene.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/assets\/order\/order_preparing\.gif$/);
   await expect(page.getByTestId('pickup-card')).toContainText(String(100 + (made.id % 900)));
 
   expect(await advance(page, made.id)).toBe(4);

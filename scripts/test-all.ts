@@ -11,7 +11,8 @@
  * counting the unit tests and journeys of both runs (", N skipped" added when
  * any were); a step that fails before it can count anything (typecheck, lint,
  * build) counts as one failure, and so does a unit or journey run that leaves
- * no readable report, whatever its exit.
+ * no readable report, whatever its exit. A stray `.only` fails the unit and
+ * journey runs here whether `CI` is set or not.
  *
  * `VIEW_RUNTIME=preact npm test` (or `=react`) runs it all on that view
  * runtime: the unit tests, both builds, the size check (with that runtime's
@@ -135,9 +136,9 @@ function tally(outcome: RunOutcome, exitedOk: boolean): void {
   if (!exitedOk || outcome.failed > 0) ok = false;
 }
 
-/** Vitest's arguments for a run that writes its JSON report to `report`. */
+/** Vitest's arguments for a run that writes its JSON report to `report`; a stray `.only` fails, CI or not. */
 function unitArgs(report: string, args: string[]): string[] {
-  return ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+  return ['vitest', 'run', ...args, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
 }
 
 /** Adds a unit run's counts from its report (a run without a readable report is a failure). */
@@ -152,7 +153,11 @@ function journeyCounts(title: string, report: string, passed: boolean): void {
   tally(journeyRunOutcome(title, readJson(report) as JourneyReport | undefined, passed), passed);
 }
 
-/** Playwright's environment for a run whose JSON report goes to `report` (the variable beats the config's file name). */
+/**
+ * Playwright's environment for a run whose JSON report goes to `report` (the
+ * variable beats the config's file name); each run passes `--forbid-only`, so
+ * a stray `test.only` fails, CI or not.
+ */
 function journeyEnv(report: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   return { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report };
 }
@@ -284,7 +289,7 @@ const unit = unitCounts(unitRun.title, '.reports/unit.json', show(unitRun));
 
 // The journeys have the cores to themselves: each worker's browser, sandbox and runner keep about one busy.
 if (journeysBuildOk) {
-  const journeys = await live('browser journeys', 'npx', ['playwright', 'test'], journeyEnv('.reports/e2e.json'));
+  const journeys = await live('browser journeys', 'npx', ['playwright', 'test', '--forbid-only'], journeyEnv('.reports/e2e.json'));
   journeyCounts(journeys.title, '.reports/e2e.json', show(journeys));
 }
 
@@ -295,7 +300,11 @@ const nightTitles = { unit: 'night run: sandbox-backed tests', journeys: 'night 
 const [nightUnit, nightJourneys] = await Promise.all([
   kept(nightTitles.unit, ...through(night.args, 'npx', unitArgs('.reports/unit-night.json', ['sandbox/', '.sandbox.test.'])), night.env),
   journeysBuildOk
-    ? kept(nightTitles.journeys, ...through(night.args, 'npx', ['playwright', 'test', '--grep', '@any-hour']), journeyEnv('.reports/e2e-night.json', night.env))
+    ? kept(
+        nightTitles.journeys,
+        ...through(night.args, 'npx', ['playwright', 'test', '--forbid-only', '--grep', '@any-hour']),
+        journeyEnv('.reports/e2e-night.json', night.env),
+      )
     : undefined,
 ]);
 unitCounts(nightTitles.unit, '.reports/unit-night.json', show(nightUnit));

@@ -96,7 +96,7 @@ export function redeemedDialog(page: Page): Locator {
 
 /** The result sheet of a balance code redeemed: its title, the status picture, the amount. */
 export function balanceResultSheet(page: Page): Locator {
-  return page.getByRole('dialog').filter({ has: page.getByRole('img', { name: /^(success|pending|fail)$/ }) });
+  return page.getByRole('dialog').filter({ has: page.getByTestId('balance-result-sheet') });
 }
 
 /** A received card's details, above the received history. */

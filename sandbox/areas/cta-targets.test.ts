@@ -21,8 +21,8 @@ interface Pair {
   readonly id: unknown;
 }
 
-async function dataOf(response: Response): Promise<Record<string, unknown> & unknown[]> {
-  return ((await response.json()) as { data: Record<string, unknown> & unknown[] }).data;
+async function dataOf<T>(response: Response): Promise<T> {
+  return ((await response.json()) as { data: T }).data;
 }
 
 const statusOf = async (response: Response) => ((await response.json()) as { status_code: number }).status_code;
@@ -48,7 +48,7 @@ async function seededPairs(sandbox: Sandbox): Promise<Pair[]> {
   const { app, store } = sandbox;
   const pairs: Pair[] = [];
   for (const country of COUNTRY_CODES) {
-    const list = (await dataOf(await app.request(`/${country}/api/v3/sources/1/banners`, { headers: AUTH }))) as unknown as { id: number }[];
+    const list = (await dataOf(await app.request(`/${country}/api/v3/sources/1/banners`, { headers: AUTH }))) as { id: number }[];
     for (const { id } of list) {
       const banner = (await dataOf(await app.request(`/${country}/api/v3/banners/${id}`, { headers: AUTH }))) as {
         action_button: { cta_key: string; cta_id: unknown } | null;
@@ -64,7 +64,7 @@ async function seededPairs(sandbox: Sandbox): Promise<Pair[]> {
   }
   let next: string | null = '/my/api/v3/notifications?category=0&page=1';
   while (next) {
-    const page = (await dataOf(await app.request(next.replace(/^https?:\/\/[^/]+/, ''), { headers: AUTH }))) as unknown as {
+    const page = (await dataOf(await app.request(next.replace(/^https?:\/\/[^/]+/, ''), { headers: AUTH }))) as {
       data: { id: number; data: { cta_key: string; cta_id: unknown } }[];
       next_page_url: string | null;
     };
@@ -72,7 +72,7 @@ async function seededPairs(sandbox: Sandbox): Promise<Pair[]> {
     next = page.next_page_url;
   }
   store.setScenario({ popup_in_app_message: true });
-  const popups = (await dataOf(await app.request('/my/api/v2/popups', { headers: AUTH }))) as unknown as {
+  const popups = (await dataOf(await app.request('/my/api/v2/popups', { headers: AUTH }))) as {
     event_banner: { data: { cta_key: string; cta_id: unknown }[] };
     in_app_messaging: { data: { cta_key: string; cta_id: unknown } };
   };

@@ -13,4 +13,13 @@ describe('icons', () => {
     expect(Object.keys(views).length).toBeGreaterThan(100);
     expect(found).toEqual([]);
   });
+
+  it('no view draws a technical symbol or a full-width form as an icon (the app font lacks them, and so do many systems)', () => {
+    // "⌖" and the like (U+2300 to U+23FF), "＋" and the other full-width forms (U+FF01 to U+FF60), as a glyph of its own.
+    const glyph = />\s*[\u2300-\u23FF\uFF01-\uFF60]\s*</u;
+    const found = Object.entries(views)
+      .filter(([, text]) => glyph.test(text))
+      .map(([path]) => path);
+    expect(found).toEqual([]);
+  });
 });

@@ -89,3 +89,12 @@ export function PlusIcon({ size, color }: LineIconProps) {
     </Frame>
   );
 }
+
+/** A shop front: collected at the outlet. */
+export function ShopIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M4 9l1.5-5h13L20 9M4 9h16M4 9v11h16V9M10 20v-6h4v6" />
+    </Frame>
+  );
+}

@@ -9,6 +9,7 @@ import { addonSum } from '../../../app-state/order-provider';
 import { money } from './payment-fields';
 import { ScheduleProvider } from '../../../app-state/schedule-provider';
 import { NetworkPicture } from '../../../ui/network-picture';
+import { ClockIcon } from '../../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 
@@ -113,7 +114,7 @@ export function CheckoutCartList({ cartItems, oosGwpItems, currency, isCartLoade
                   <LinePicture line={line} />
                   {dimmed && (
                     <span className={styles.scheduleWarning} role="img" aria-label={tr('App_CheckoutPage_CheckoutInfo_NotSchedulable')}>
-                      ⏱
+                      <ClockIcon size={14} />
                     </span>
                   )}
                   <div className={styles.lineTexts}>

@@ -20,6 +20,7 @@ import styles from './product-search-page.module.css';
 import { OrderType } from '../../../data/models/order/order';
 import { productNavigation } from '../../product/navigation';
 import { NetworkPicture } from '../../../ui/network-picture';
+import { ShopIcon } from '../../../ui/line-icons';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -182,7 +183,7 @@ function ResultTile({
           </span>
         ) : product.isNotForDelivery ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">
-            ⌂
+            <ShopIcon size={14} />
           </span>
         ) : product.isNotForPickup ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_DeliveryBadge')} role="img">
