@@ -2,8 +2,14 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium';
 
-/** Half the machine's cores, at least 2; `E2E_WORKERS` overrides. */
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
+/**
+ * One worker per core but one, at least 2; `E2E_WORKERS` overrides. A running
+ * journey keeps about one core busy (its browser, the runner's worker and its
+ * sandbox together), and much of a journey is waiting on the page, so this
+ * fills the cores without the journeys slowing each other; the core left over
+ * serves the runner itself.
+ */
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, availableParallelism() - 1));
 
 /**
  * The browser's environment: the runner's, less a faked machine clock (the
@@ -40,6 +46,9 @@ export default defineConfig({
       env: browserEnv,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    trace: 'retain-on-failure',
+    // A failed journey keeps its trace (actions, DOM snapshots, network, console) and a screenshot of where it stopped. The trace's
+    // film strip is left out: filming every journey cost about a fifth of the journeys' CPU time, the browser's compositor most of it.
+    trace: { mode: 'retain-on-failure', screenshots: false },
+    screenshot: 'only-on-failure',
   },
 });

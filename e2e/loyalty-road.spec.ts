@@ -14,6 +14,8 @@ import { signInAsDemoCustomer } from './pages/app-start';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 const NAME_CHECK = { nameMatchesText: true };
+/** A clip's time and state change on their own, at once: look every 100 ms, not at the default's growing intervals (up to a second). */
+const CLIP_POLL = { intervals: [100] };
 
 async function sandboxPoints(page: Page): Promise<number> {
   const answer = (await (await page.request.get('/my/api/v2/user', { headers: AUTH })).json()) as { data: { orvo_points: { reward_points: number } } };
@@ -174,12 +176,12 @@ test('missions, check-in, rewards, vouchers, lucky draw, referral, the tree and 
     await expect(layer).toBeFocused();
     const video = recap(screen).locator('video');
     const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
-    await expect.poll(async () => (await clip()).at).toBeGreaterThan(1.2);
+    await expect.poll(async () => (await clip()).at, CLIP_POLL).toBeGreaterThan(1.2);
     await page.keyboard.down(' ');
-    await expect.poll(async () => (await clip()).paused).toBe(true);
+    await expect.poll(async () => (await clip()).paused, CLIP_POLL).toBe(true);
     const held = (await clip()).at;
     await page.keyboard.up(' ');
-    await expect.poll(async () => (await clip()).paused).toBe(false);
+    await expect.poll(async () => (await clip()).paused, CLIP_POLL).toBe(false);
     await page.waitForTimeout(200);
     expect((await clip()).at, `${screen} held at ${held}`).toBeGreaterThanOrEqual(held);
     if (screen === 'qw_total_purchased_page') {

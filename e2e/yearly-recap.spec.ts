@@ -57,6 +57,9 @@ async function tapAt(page: Page, screen: string, share: number): Promise<void> {
 const next = (page: Page, screen: string) => tapAt(page, screen, 0.8);
 const back = (page: Page, screen: string) => tapAt(page, screen, 0.2);
 
+/** A clip's time and state change on their own, at once: look every 100 ms, not at the default's growing intervals (up to a second). */
+const CLIP_POLL = { intervals: [100] };
+
 /**
  * Holds the page a moment two seconds into its clip, then lets go: the clip
  * stood still and plays on from where it stood, not from its start (which is
@@ -66,14 +69,14 @@ async function holdAndLetGo(page: Page, screen: string): Promise<void> {
   const layer = recapPage(page, screen).getByTestId('recap-gestures');
   const video = recapPage(page, screen).locator('video');
   const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
-  await expect.poll(async () => (await clip()).at).toBeGreaterThan(2);
+  await expect.poll(async () => (await clip()).at, CLIP_POLL).toBeGreaterThan(2);
   const box = (await layer.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
   await page.mouse.down();
-  await expect.poll(async () => (await clip()).paused).toBe(true);
+  await expect.poll(async () => (await clip()).paused, CLIP_POLL).toBe(true);
   const held = (await clip()).at;
   await page.mouse.up();
-  await expect.poll(async () => (await clip()).paused).toBe(false);
+  await expect.poll(async () => (await clip()).paused, CLIP_POLL).toBe(false);
   await page.waitForTimeout(300);
   expect((await clip()).at, `${screen}: held at ${held} s`).toBeGreaterThanOrEqual(held);
 }
@@ -163,13 +166,13 @@ test('the whole recap goes by keyboard: Enter begins and moves on, the arrows st
   await expect(story('qw_start_date_page')).toBeFocused();
   const video = start.locator('video');
   const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
-  await expect.poll(async () => (await clip()).at).toBeGreaterThan(1);
+  await expect.poll(async () => (await clip()).at, CLIP_POLL).toBeGreaterThan(1);
   await page.keyboard.down(' ');
-  await expect.poll(async () => (await clip()).paused).toBe(true);
+  await expect.poll(async () => (await clip()).paused, CLIP_POLL).toBe(true);
   const held = (await clip()).at;
   await page.waitForTimeout(300);
   await page.keyboard.up(' ');
-  await expect.poll(async () => (await clip()).paused).toBe(false);
+  await expect.poll(async () => (await clip()).paused, CLIP_POLL).toBe(false);
   expect((await clip()).at).toBeGreaterThanOrEqual(held);
   await expect(start).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the start-date page, by keyboard', { nameMatchesText: true });

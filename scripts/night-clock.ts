@@ -11,7 +11,7 @@
  * test command to repeat at the end of its log.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
 const [expected, reportFile, cmd, ...args] = process.argv.slice(2);
 if (!expected || !reportFile || !cmd) {
@@ -24,7 +24,12 @@ const inKualaLumpur = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kuala_L
 const off = Math.abs(now.getTime() - Date.parse(expected)) > 10 * 60_000;
 const line = `the night run's clock: ${now.toString()} (TZ=${process.env.TZ ?? ''}), ${inKualaLumpur} in Kuala Lumpur${off ? `; expected ${expected}: libfaketime is not in effect` : ''}`;
 console.log(line);
-if (!existsSync(reportFile)) writeFileSync(reportFile, `${line}\n`);
+try {
+  // Both parts of the night run start at once: the file is created by whichever comes first.
+  writeFileSync(reportFile, `${line}\n`, { flag: 'wx' });
+} catch {
+  // written already
+}
 if (off) process.exit(1);
 
 const result = spawnSync(cmd, args, { stdio: 'inherit' });

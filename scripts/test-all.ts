@@ -18,7 +18,7 @@
  * runtime: the unit tests, both builds, the size check (with that runtime's
  * budget) and so the journeys and the Android sync, which use the builds.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 import { findOnPath } from './find-on-path';
@@ -34,18 +34,57 @@ const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 let ok = true;
 const timings: { title: string; seconds: number; passed: boolean }[] = [];
 
-function run(title: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
-  console.log(`\n=== ${title} ===`);
-  const started = Date.now();
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
-  const passed = result.status === 0;
-  timings.push({ title, seconds: (Date.now() - started) / 1000, passed });
-  if (!passed) console.log(`--- ${title} failed (exit ${result.status ?? result.signal})`);
-  return passed;
+/** A step's command, run to its end: its exit and its time, and what it printed when that was kept. */
+interface StepRun {
+  title: string;
+  output?: string;
+  status: number | string | null;
+  seconds: number;
 }
 
-function step(title: string, cmd: string, args: string[]): void {
-  if (!run(title, cmd, args)) stepFailed(title);
+/** Runs a step with its output shown as it comes (the one step at a time that may print so). */
+function live(title: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<StepRun> {
+  console.log(`\n=== ${title} ===`);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env });
+    child.on('error', (error) => console.log(error.message));
+    child.on('close', (status, signal) => resolve({ title, status: status ?? signal, seconds: (Date.now() - started) / 1000 }));
+  });
+}
+
+/**
+ * Runs a step with its output kept, to be printed as one block by `show`
+ * (so steps side by side don't mix their lines); its time counts from
+ * `started` (a group's common start) or its own.
+ */
+function kept(title: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env, started = Date.now()): Promise<StepRun> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...env, FORCE_COLOR: env.FORCE_COLOR ?? '1' } });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('error', (error) => chunks.push(Buffer.from(`${error.message}\n`)));
+    child.on('close', (status, signal) =>
+      resolve({ title, output: Buffer.concat(chunks).toString(), status: status ?? signal, seconds: (Date.now() - started) / 1000 }),
+    );
+  });
+}
+
+/**
+ * Prints a kept step's output (a live one's is out already), records its
+ * time and gives whether it passed; a failed step is counted by the caller
+ * (`stepFailed`, or the counts of its report).
+ */
+function show({ title, output, status, seconds }: StepRun): boolean {
+  if (output !== undefined) {
+    console.log(`\n=== ${title} ===`);
+    process.stdout.write(output);
+  }
+  const passed = status === 0;
+  timings.push({ title, seconds, passed });
+  if (!passed) console.log(`--- ${title} failed (exit ${status})`);
+  return passed;
 }
 
 /** A step that failed as a whole: one failure, named in the list at the end. */
@@ -55,35 +94,15 @@ function stepFailed(title: string, why = 'the step failed (see its output above)
   failures.push(`${title}: ${why}`);
 }
 
-/**
- * Steps that only read the tree, run side by side: each one's output is kept
- * and printed as a block when all have ended, in the order given.
- */
-async function stepsAtOnce(steps: [title: string, cmd: string, args: string[]][]): Promise<void> {
-  const started = Date.now();
-  const results = await Promise.all(
-    steps.map(
-      ([title, cmd, args]) =>
-        new Promise<{ title: string; output: string; status: number | null; seconds: number }>((resolve) => {
-          const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
-          const chunks: Buffer[] = [];
-          child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-          child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
-          child.on('error', (error) => chunks.push(Buffer.from(`${error.message}\n`)));
-          child.on('close', (status) => resolve({ title, output: Buffer.concat(chunks).toString(), status, seconds: (Date.now() - started) / 1000 }));
-        }),
-    ),
-  );
-  for (const { title, output, status, seconds } of results) {
-    console.log(`\n=== ${title} ===`);
-    process.stdout.write(output);
-    const passed = status === 0;
-    timings.push({ title, seconds, passed });
-    if (!passed) {
-      console.log(`--- ${title} failed (exit ${status})`);
-      stepFailed(title);
-    }
+/** Steps run one after another, each only once the one before passed; their outputs are kept. */
+async function inTurn(steps: [title: string, cmd: string, args: string[]][]): Promise<StepRun[]> {
+  const done: StepRun[] = [];
+  for (const [title, cmd, args] of steps) {
+    const result = await kept(title, cmd, args);
+    done.push(result);
+    if (result.status !== 0) break;
   }
+  return done;
 }
 
 function readJson(path: string): unknown {
@@ -117,25 +136,30 @@ function tally(outcome: RunOutcome, exitedOk: boolean): void {
   if (!exitedOk || outcome.failed > 0) ok = false;
 }
 
-/** Runs vitest with a JSON report and adds its counts (a run without a readable report is a failure); a stray `.only` fails, CI or not. */
-function unitRun(title: string, report: string, args: string[], env?: NodeJS.ProcessEnv, wrapper: string[] = []): UnitReport | undefined {
-  const passed = run(
-    title,
-    ...through(wrapper, 'npx', ['vitest', 'run', ...args, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
-    env,
-  );
+/** Vitest's arguments for a run that writes its JSON report to `report`; a stray `.only` fails, CI or not. */
+function unitArgs(report: string, args: string[]): string[] {
+  return ['vitest', 'run', ...args, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+}
+
+/** Adds a unit run's counts from its report (a run without a readable report is a failure). */
+function unitCounts(title: string, report: string, passed: boolean): UnitReport | undefined {
   const unit = readJson(report) as UnitReport | undefined;
   tally(unitRunOutcome(title, unit, passed, process.cwd()), passed);
   return unit;
 }
 
-/**
- * Runs Playwright with a JSON report (the env variable beats the config's file name) and adds its counts (a run
- * without a readable report is a failure); a stray `test.only` fails, CI or not.
- */
-function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env, wrapper: string[] = []): void {
-  const passed = run(title, ...through(wrapper, 'npx', ['playwright', 'test', '--forbid-only', ...args]), { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report });
+/** Adds a journey run's counts from its report (a run without a readable report is a failure). */
+function journeyCounts(title: string, report: string, passed: boolean): void {
   tally(journeyRunOutcome(title, readJson(report) as JourneyReport | undefined, passed), passed);
+}
+
+/**
+ * Playwright's environment for a run whose JSON report goes to `report` (the
+ * variable beats the config's file name); each run passes `--forbid-only`, so
+ * a stray `test.only` fails, CI or not.
+ */
+function journeyEnv(report: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report };
 }
 
 /**
@@ -216,40 +240,75 @@ const startedAt = Date.now();
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
-// The checks that only read the tree run side by side (their times below count from the same start).
-await stepsAtOnce([
-  ['typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']],
-  ['typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
-  ['size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']],
-  ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
-  ['backend codes', 'npx', ['tsx', 'scripts/check-codes.ts']],
-  ['asset paths shipped', 'npx', ['tsx', 'scripts/check-assets.ts']],
-  ['CSS colours', 'npx', ['tsx', 'scripts/check-css-colours.ts']],
-  ['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']],
+// The checks that only read the tree run side by side, and beside them the two builds (each writes
+// only its own folder, which no check or test reads), each followed by the checks of what it built
+// (the Android shell takes the production build), and the unit tests, whose output alone is shown
+// as it comes; the others' is printed once all have ended. The checks' times count from their
+// common start. Their work adds up to about what the unit tests take alone on the same cores.
+const checksStarted = Date.now();
+const [[checks, production, journeysBuild], unitRun] = await Promise.all([
+  Promise.all([
+    Promise.all(
+      (
+        [
+          ['typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']],
+          ['typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
+          ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+          ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+          ['size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']],
+          ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
+          ['backend codes', 'npx', ['tsx', 'scripts/check-codes.ts']],
+          ['asset paths shipped', 'npx', ['tsx', 'scripts/check-assets.ts']],
+          ['CSS colours', 'npx', ['tsx', 'scripts/check-css-colours.ts']],
+          ['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']],
+        ] as [string, string, string[]][]
+      ).map(([title, cmd, args]) => kept(title, cmd, args, process.env, checksStarted)),
+    ),
+    inTurn([
+      ['production build', 'npx', ['vite', 'build']],
+      ['initial load within its budget', 'npx', ['tsx', 'scripts/check-bundle.ts', 'dist']],
+      ['no test hooks in the production build', 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist']],
+      ['android shell sync', 'npx', ['tsx', 'scripts/cap.ts', 'sync', 'android']],
+    ]),
+    inTurn([
+      ["journeys' build", 'npx', ['vite', 'build', '--mode', 'journeys']],
+      ["test hooks in the journeys' build", 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist-e2e', '--present']],
+    ]),
+  ]),
+  live('unit and component tests', 'npx', unitArgs('.reports/unit.json', [])),
 ]);
+for (const check of checks) if (!show(check)) stepFailed(check.title);
+const [buildStep, ...productionChecks] = production;
+if (!show(buildStep)) stepFailed(buildStep.title, 'the build failed, so it was not checked and the Android shell was not synced');
+for (const check of productionChecks) if (!show(check)) stepFailed(check.title);
+const [journeysBuildStep, ...journeysBuildChecks] = journeysBuild;
+const journeysBuildOk = show(journeysBuildStep);
+if (!journeysBuildOk) stepFailed(journeysBuildStep.title, 'the build failed, so no journey ran');
+for (const check of journeysBuildChecks) if (!show(check)) stepFailed(check.title);
+const unit = unitCounts(unitRun.title, '.reports/unit.json', show(unitRun));
 
-const unit = unitRun('unit and component tests', '.reports/unit.json', []);
-
-const buildOk = run('production build', 'npx', ['vite', 'build']);
-if (buildOk) {
-  step('initial load within its budget', 'npx', ['tsx', 'scripts/check-bundle.ts', 'dist']);
-  step('no test hooks in the production build', 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist']);
+// The journeys have the cores to themselves: each worker's browser, sandbox and runner keep about one busy.
+if (journeysBuildOk) {
+  const journeys = await live('browser journeys', 'npx', ['playwright', 'test', '--forbid-only'], journeyEnv('.reports/e2e.json'));
+  journeyCounts(journeys.title, '.reports/e2e.json', show(journeys));
 }
-const journeysBuildOk = buildOk && run("journeys' build", 'npx', ['vite', 'build', '--mode', 'journeys']);
-if (!buildOk) stepFailed('production build', 'the build failed, so neither build was checked and no journey ran');
-else if (!journeysBuildOk) stepFailed("journeys' build", 'the build failed, so no journey ran');
-else {
-  step("test hooks in the journeys' build", 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist-e2e', '--present']);
-  step('android shell sync', 'npx', ['tsx', 'scripts/cap.ts', 'sync', 'android']);
-  journeyRun('browser journeys', '.reports/e2e.json', []);
-}
 
-// The night run: what depends on the hour or the zone would fail here.
+// The night run: what depends on the hour or the zone would fail here. Its two parts share
+// nothing (the sandbox-backed tests serve no port), so they run side by side, each from 02:00.
 const night = nightEnv(faketime);
-unitRun('night run: sandbox-backed tests', '.reports/unit-night.json', ['sandbox/', '.sandbox.test.'], night.env, night.args);
-if (journeysBuildOk) journeyRun('night run: journeys @any-hour', '.reports/e2e-night.json', ['--grep', '@any-hour'], night.env, night.args);
+const nightTitles = { unit: 'night run: sandbox-backed tests', journeys: 'night run: journeys @any-hour' };
+const [nightUnit, nightJourneys] = await Promise.all([
+  kept(nightTitles.unit, ...through(night.args, 'npx', unitArgs('.reports/unit-night.json', ['sandbox/', '.sandbox.test.'])), night.env),
+  journeysBuildOk
+    ? kept(
+        nightTitles.journeys,
+        ...through(night.args, 'npx', ['playwright', 'test', '--forbid-only', '--grep', '@any-hour']),
+        journeyEnv('.reports/e2e-night.json', night.env),
+      )
+    : undefined,
+]);
+unitCounts(nightTitles.unit, '.reports/unit-night.json', show(nightUnit));
+if (nightJourneys) journeyCounts(nightTitles.journeys, '.reports/e2e-night.json', show(nightJourneys));
 
 console.log(`\n=== step times, on ${runtimeName} ===`);
 for (const t of timings) console.log(`${t.passed ? ' ' : '✗'} ${t.seconds.toFixed(1).padStart(7)} s  ${t.title}`);
