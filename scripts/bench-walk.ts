@@ -95,14 +95,19 @@ interface Requested {
   readonly start: number;
   sent?: number;
   end?: number;
+  /** Bytes on the wire. */
+  bytes?: number;
 }
 
 /** The requests of one walk, from CDP. */
 class Wire {
   readonly requests = new Map<string, Requested>();
+  /** The wall clock less the CDP clock (ms), to place the page's moments among the requests. */
+  wallOffset: number | null = null;
 
   constructor(cdp: CDPSession) {
-    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; wallTime: number; request: { url: string } }) => {
+      this.wallOffset ??= event.wallTime * 1000 - event.timestamp * 1000;
       if (!this.requests.has(event.requestId))
         this.requests.set(event.requestId, { id: event.requestId, url: event.request.url, start: event.timestamp * 1000 });
     });
@@ -111,9 +116,11 @@ class Wire {
       const timing = event.response.timing;
       if (request && timing) request.sent = timing.requestTime * 1000 + timing.sendStart;
     });
-    const ended = (event: { requestId: string; timestamp: number }) => {
+    const ended = (event: { requestId: string; timestamp: number; encodedDataLength?: number }) => {
       const request = this.requests.get(event.requestId);
-      if (request) request.end = event.timestamp * 1000;
+      if (!request) return;
+      request.end = event.timestamp * 1000;
+      request.bytes = event.encodedDataLength;
     };
     cdp.on('Network.loadingFinished', ended);
     cdp.on('Network.loadingFailed', ended);
@@ -221,12 +228,16 @@ async function startRecording(page: Page, watch: Watch): Promise<void> {
       const key = JSON.stringify([counts, texts, root?.textContent ?? null]);
       if (key !== last) {
         last = key;
-        const lines = root instanceof HTMLElement ? root.innerText.split('\n') : [];
-        const text = lines
-          .map((line) => line.trim())
-          .filter(Boolean)
-          .join(' / ');
-        w.__snapshots.push({ at, counts, texts, page: text });
+        // Its text nodes, not `innerText`: that would lay the page out in the middle of the frames it times.
+        const lines: string[] = [];
+        if (root) {
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const line = (node.textContent ?? '').trim();
+            if (line) lines.push(line);
+          }
+        }
+        w.__snapshots.push({ at, counts, texts, page: lines.join(' / ') });
       }
       requestAnimationFrame(frame);
     };
@@ -313,9 +324,13 @@ class Walked {
   minimumBegan: number | null = null;
   readonly queued: string[] = [];
   readonly timeline: string[] = [];
+  /** The taps and markers, in the page's clock (ms since navigation start), for the timeline. */
+  readonly moments: { readonly label: string; readonly at: number }[] = [];
 
   /** A step with both markers, timed from `zero` (the tap, or navigation start). */
   mark(name: string, marked: Marked, zero: number): void {
+    if (zero > 0) this.moments.push({ label: `tap (${name})`, at: zero });
+    this.moments.push({ label: `frame (${name})`, at: marked.frame.at }, { label: `content (${name})`, at: marked.content.at });
     this.times.set(name, marked.content.at - zero);
     this.frames.set(name, marked.frame.at - zero);
     // The head of the page and its end (the bottom bars) when it is long.
@@ -437,7 +452,18 @@ function productShown(answers: readonly unknown[]): { names: string[]; prices: n
   };
 }
 
-async function walk(browser: Browser, live: string, over: string): Promise<Walked> {
+/** Runs the step, traced into `${prefix}-${name}.json` (a Chrome trace) when a prefix is given. */
+async function traced<T>(browser: Browser, page: Page, prefix: string | undefined, name: string, step: () => Promise<T>): Promise<T> {
+  if (!prefix) return step();
+  await browser.startTracing(page, { path: `${prefix}-${name}.json`, screenshots: false });
+  try {
+    return await step();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
+async function walk(browser: Browser, live: string, over: string, tracePrefix?: string): Promise<Walked> {
   const walked = new Walked();
   const { times, queued, timeline } = walked;
 
@@ -454,31 +480,33 @@ async function walk(browser: Browser, live: string, over: string): Promise<Walke
     // its content: the product drawn and orderable, no spinner, the answer's name and price, and the quantity.
     const tile = page.getByTestId('menu-section').filter({ hasText: 'Signature Coffee' }).getByTestId('menu-product').first();
     const details = answersOf(page, (url) => url.pathname.endsWith('/products/details_v4'));
-    await tapWhenAtRest(page, tile, () =>
-      startRecording(page, {
-        scope: route('product_details_page'),
-        probes: {
-          progress: '[role="progressbar"]',
-          buttons: '[data-testid="order-bar"] button',
-          estimate: '[data-testid="price-estimate"]',
-          quantity: '[data-testid="quantity"]',
+    const product = await traced(browser, page, tracePrefix, 'product', async () => {
+      await tapWhenAtRest(page, tile, () =>
+        startRecording(page, {
+          scope: route('product_details_page'),
+          probes: {
+            progress: '[role="progressbar"]',
+            buttons: '[data-testid="order-bar"] button',
+            estimate: '[data-testid="price-estimate"]',
+            quantity: '[data-testid="quantity"]',
+          },
+        }),
+      );
+      return untilMarked(
+        page,
+        (shot) => shot.texts.buttons.split('\n').includes('Add to cart'),
+        (shot) => {
+          const { names, prices } = productShown(details.values);
+          return (
+            shot.page !== '' &&
+            shot.counts.progress === 0 &&
+            names.some((name) => shot.page.includes(name)) &&
+            prices.some((price) => sameAmount(price, amountIn(shot.texts.estimate))) &&
+            /^\d+$/.test(shot.texts.quantity)
+          );
         },
-      }),
-    );
-    const product = await untilMarked(
-      page,
-      (shot) => shot.texts.buttons.split('\n').includes('Add to cart'),
-      (shot) => {
-        const { names, prices } = productShown(details.values);
-        return (
-          shot.page !== '' &&
-          shot.counts.progress === 0 &&
-          names.some((name) => shot.page.includes(name)) &&
-          prices.some((price) => sameAmount(price, amountIn(shot.texts.estimate))) &&
-          /^\d+$/.test(shot.texts.quantity)
-        );
-      },
-    );
+      );
+    });
     details.stop();
     walked.mark('product: orderable', product, await tapAt(page));
     times.set('product: settled', await settledAfterTap(page, wire));
@@ -487,15 +515,17 @@ async function walk(browser: Browser, live: string, over: string): Promise<Walke
     // Its frame: an RM amount on the page; its content: a cart line and the total of the checkout record.
     const checkout = page.getByRole('button', { name: 'Checkout', exact: true });
     const records = answersOf(page, (url, method) => method === 'POST' && url.pathname.endsWith('/api/v1/checkout'));
-    await tapWhenAtRest(page, checkout, () =>
-      startRecording(page, { scope: route('checkout_page'), probes: { lines: '[data-testid="cart-line"]', total: '[data-testid="checkout-total"]' } }),
-    );
-    const totals = () => records.values.map((answer) => Number(dataOf(answer)?.grand_total)).filter(Number.isFinite);
-    const checkedOut = await untilMarked(
-      page,
-      (shot) => /RM\s?\d/.test(shot.page),
-      (shot) => shot.counts.lines > 0 && totals().some((total) => sameAmount(total, amountIn(shot.texts.total))),
-    );
+    const checkedOut = await traced(browser, page, tracePrefix, 'checkout', async () => {
+      await tapWhenAtRest(page, checkout, () =>
+        startRecording(page, { scope: route('checkout_page'), probes: { lines: '[data-testid="cart-line"]', total: '[data-testid="checkout-total"]' } }),
+      );
+      const totals = () => records.values.map((answer) => Number(dataOf(answer)?.grand_total)).filter(Number.isFinite);
+      return untilMarked(
+        page,
+        (shot) => /RM\s?\d/.test(shot.page),
+        (shot) => shot.counts.lines > 0 && totals().some((total) => sameAmount(total, amountIn(shot.texts.total))),
+      );
+    });
     records.stop();
     walked.mark('checkout', checkedOut, await tapAt(page));
     await page.goBack();
@@ -521,9 +551,17 @@ async function walk(browser: Browser, live: string, over: string): Promise<Walke
       (request) => /\/(system-init|init|currency-rates|app-version|app_version|app-update)\b/.test(request.url) && !isCode(request.url),
     );
     if (startCalls.length) walked.minimumBegan = Math.max(...startCalls.map((request) => request.end ?? 0)) - first;
+    const rel = (value: number | undefined) => (value === undefined ? '   …' : `${Math.round(value - first)}`.padStart(5));
+    const lines: { at: number; line: string }[] = [];
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    if (wire.wallOffset !== null)
+      for (const moment of walked.moments) {
+        const at = timeOrigin + moment.at - wire.wallOffset;
+        lines.push({ at, line: `${rel(at)}  ──────── ${moment.label}` });
+      }
     for (const request of list) {
-      const rel = (value: number | undefined) => (value === undefined ? '   …' : `${Math.round(value - first)}`.padStart(5));
-      timeline.push(`${rel(request.start)} ${rel(request.sent)} → ${rel(request.end)} ms  ${pathOf(request.url)}`);
+      const kB = request.bytes === undefined ? '' : `  ${(request.bytes / 1000).toFixed(1)} kB`;
+      lines.push({ at: request.start, line: `${rel(request.start)} ${rel(request.sent)} → ${rel(request.end)} ms  ${pathOf(request.url)}${kB}` });
       const waited = (request.sent ?? request.start) - request.start;
       if (waited < 20 || isCode(request.url)) continue;
       const downloads = list.filter(
@@ -532,6 +570,7 @@ async function walk(browser: Browser, live: string, over: string): Promise<Walke
       if (downloads.length)
         queued.push(`${rel(request.start)} ms  waited ${Math.round(waited)} ms behind ${downloads.length} JS/CSS downloads  ${pathOf(request.url)}`);
     }
+    timeline.push(...lines.sort((a, b) => a.at - b.at).map((entry) => entry.line));
   } catch (error) {
     await context
       .pages()[0]
@@ -601,7 +640,7 @@ async function main(): Promise<void> {
       await prepare(live.origin);
       await prepare(over.origin);
       const before = loadAverage();
-      const figures = await walk(browser, live.origin, over.origin);
+      const figures = await walk(browser, live.origin, over.origin, run === 1 ? argument('--trace') : undefined);
       all.push(figures);
       const parts = [...figures.times].map(([name, ms]) => {
         const frame = figures.frames.get(name);
