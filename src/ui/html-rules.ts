@@ -52,5 +52,26 @@ export const allowedTags = [
 /** No `style`, `class` or `id`: outside markup cannot place itself over the app or take its names. */
 export const allowedAttributes = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start', 'reversed', 'lang', 'dir'];
 
-/** Elements dropped with all they hold. */
-export const forbiddenContents = ['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'svg', 'math', 'form', 'textarea', 'select', 'title'];
+/**
+ * Elements dropped with all they hold. A base address, a meta element (a
+ * refresh, a policy of its own) and a link (a style sheet, a preload) act on
+ * the document that parses them, so they never reach one.
+ */
+export const forbiddenContents = [
+  'script',
+  'style',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'svg',
+  'math',
+  'form',
+  'textarea',
+  'select',
+  'title',
+  'base',
+  'meta',
+  'link',
+];

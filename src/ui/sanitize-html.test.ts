@@ -153,7 +153,7 @@ describe('sanitizeHtml', () => {
   describe('what reaches a document of the page', () => {
     afterEach(() => vi.restoreAllMocks());
 
-    it.each([...vectors, ...plain])('holds no handler, style or script of %s', (_, input) => {
+    it.each([...vectors, ...plain])('holds no handler, style, script, base address, meta or link of %s', (_, input) => {
       const parsed: string[] = [];
       const parse = DOMParser.prototype.parseFromString;
       vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, markup, type) {
@@ -165,7 +165,8 @@ describe('sanitizeHtml', () => {
         const box = document.createElement('template');
         box.innerHTML = markup;
         return [...box.content.querySelectorAll('*')].flatMap((el) => [
-          ...(el.tagName.toLowerCase() === 'script' ? ['<script>'] : []),
+          // A base address, a refresh or a style sheet acts (and is checked against the policy) the moment it is parsed.
+          ...(['script', 'base', 'meta', 'link'].includes(el.tagName.toLowerCase()) ? [`<${el.tagName.toLowerCase()}>`] : []),
           ...[...el.attributes].filter((attr) => /^on|^style$/i.test(attr.name)).map((attr) => `${el.tagName.toLowerCase()}[${attr.name}]`),
         ]);
       });

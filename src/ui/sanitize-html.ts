@@ -13,7 +13,11 @@ function isSafeLinkUrl(value: string): boolean {
   }
 }
 
-/** Picture addresses that may stay: https only (no data:, no plain http, nothing relative). */
+/**
+ * Picture addresses that may stay: https only (no data:, no plain http,
+ * nothing relative). The app page's policy allows pictures from any https
+ * address for this reason (docs/features.md).
+ */
 function isSafeImageUrl(value: string): boolean {
   try {
     return new URL(value.trim()).protocol === 'https:';
