@@ -6,11 +6,37 @@
  * entity tag of its content, answers a revalidation of that version with 304
  * and a `Range` with the part asked for (`rangedResponse`, `If-Range`
  * compared strongly). An area only makes the whole file; anything that
- * changes how files go out (compression, say) belongs here, and an answer
- * that may go out in more than one encoding must carry a weak tag instead.
+ * changes how files go out belongs here.
+ *
+ * Text (JSON, SVG, HTML, scripts) of 512 bytes or more goes out compressed
+ * (brotli or gzip, as the request accepts) to a request without `Range`; a
+ * request with one gets its part of the file's own bytes, never of a
+ * compressed body. Each encoding is a version of its own with a strong tag
+ * of its own (the file's tag with the encoding's name in it), so that a
+ * revalidation finds the version it holds and an `If-Range` naming a
+ * compressed version gets the whole file rather than a part of other bytes.
  */
 import type { Context, MiddlewareHandler } from 'hono';
 import { rangedResponse, rangeOf, strongTag } from './byte-ranges';
+import { acceptedEncoding, compress, MIN_COMPRESS_BYTES } from './compression';
+
+/** Types that go out compressed: text. Pictures, clips and animations' media are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)\b|image\/svg\+xml\b)/;
+
+/** Compressed bodies by tag and encoding, made once: the same file is asked for on every load. */
+const compressed = new Map<string, Buffer>();
+const MAX_COMPRESSED = 200;
+
+function compressedBody(etag: string, bytes: Uint8Array, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding} ${etag}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = compress(bytes, encoding);
+    if (compressed.size >= MAX_COMPRESSED) compressed.delete(compressed.keys().next().value as string);
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 /** Headers of the whole answer that describe its body as sent, not the file: the ranged answer writes its own. */
 const BODY_HEADERS = new Set(['content-length', 'content-range', 'accept-ranges', 'etag']);
@@ -29,10 +55,18 @@ export async function assetAnswer(c: Context, made: Response): Promise<Response>
   made.headers.forEach((value, key) => {
     if (!BODY_HEADERS.has(key)) headers[key] = value;
   });
-  const etag = made.headers.get('etag') ?? strongTag(bytes);
+  const compressible = COMPRESSIBLE.test(made.headers.get('content-type') ?? '') && bytes.length >= MIN_COMPRESS_BYTES;
+  const fileTag = made.headers.get('etag') ?? strongTag(bytes);
+  const encoding = compressible && c.req.header('range') === undefined ? acceptedEncoding(c.req.header('accept-encoding')) : 'identity';
+  const etag = encoding === 'identity' ? fileTag : fileTag.replace(/"$/, `-${encoding}"`);
   headers.etag = etag;
+  if (compressible) headers.vary = 'Accept-Encoding';
   if (alreadyHeld(c.req.header('if-none-match'), etag)) return new Response(null, { status: 304, headers });
-  return rangedResponse(rangeOf(c), bytes, headers, etag);
+  if (encoding === 'identity') return rangedResponse(rangeOf(c), bytes, headers, etag);
+  const body = compressedBody(fileTag, bytes, encoding);
+  return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), {
+    headers: { ...headers, 'content-encoding': encoding, 'content-length': String(body.length) },
+  });
 }
 
 /** Runs around every route under `/__assets/`: each answer goes out through `assetAnswer`. */

@@ -20,12 +20,12 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { SandboxStore } from './state';
 import { rangedResponse, rangeOf, strongTag } from './byte-ranges';
 import { publicOrigin } from './http-kit';
 import { appPageMetaPolicy, appPagePolicy, envOrigins, withMetaPolicy } from './page-policy';
+import { acceptedEncoding, compress, MIN_COMPRESS_BYTES, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,8 +51,6 @@ const TYPES: Record<string, string> = {
 
 /** Types worth compressing: text. Fonts, pictures and video are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.map', '.prod', '.ttf', '.otf']);
-/** Smaller answers go out as they are. */
-const MIN_COMPRESS_BYTES = 512;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -95,23 +93,6 @@ export function serveFile(c: Context, root: string, pathname: string): Response 
 /** The sandbox's own pictures. */
 export const ASSETS_ROOT = resolve(import.meta.dirname, '..', 'assets');
 
-type Encoding = 'br' | 'gzip' | 'identity';
-
-/** The best encoding the request accepts (brotli before gzip); "identity" for none. */
-function acceptedEncoding(header: string | undefined): Encoding {
-  const offered = new Map<string, number>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    offered.set(name.trim(), q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: string) => offered.get(name) ?? (offered.has('*') ? (offered.get('*') as number) : 0);
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return 'identity';
-}
-
 /** Compressed copies of the files, made once per file version. */
 class CompressedFiles {
   private readonly copies = new Map<string, { mtimeMs: number; br?: Buffer; gzip?: Buffer }>();
@@ -125,12 +106,6 @@ class CompressedFiles {
     }
     return (entry[encoding] ??= compress(bytes, encoding));
   }
-}
-
-function compress(bytes: Buffer | string, encoding: Exclude<Encoding, 'identity'>): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(bytes) } })
-    : gzipSync(bytes, { level: 9 });
 }
 
 interface Sent {

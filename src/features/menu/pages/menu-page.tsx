@@ -159,7 +159,27 @@ export function MenuPage() {
     const bar = barRef.current;
     const item = bar?.querySelectorAll<HTMLElement>('li')[index];
     if (!bar || !item) return Promise.resolve();
-    return animateScroll(bar, () => Math.min(item.offsetTop, bar.scrollHeight - bar.clientHeight), CATEGORY_SCROLL_MS);
+    // The bar's items keep their places while it moves: read once, not in every frame of the list's scroll.
+    const target = Math.min(item.offsetTop, bar.scrollHeight - bar.clientHeight);
+    return animateScroll(bar, () => target, CATEGORY_SCROLL_MS);
+  }, []);
+
+  // The sections' tops, read again only after a section changed its size (a picture came in, the rest was drawn):
+  // reading them at every scroll event would lay the list out each time.
+  const sectionTops = useRef<number[] | null>(null);
+  useEffect(() => {
+    sectionTops.current = null;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      sectionTops.current = null;
+    });
+    for (const section of sectionRefs.current) if (section) observer.observe(section);
+    return () => observer.disconnect();
+  }, [categories, everythingDrawn, controller.menuLoading]);
+  const readSectionTops = useCallback((): number[] => {
+    const tops = sectionTops.current ?? sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => el?.offsetTop ?? 0);
+    if (typeof ResizeObserver !== 'undefined') sectionTops.current = tops;
+    return tops;
   }, []);
 
   const onCategoryPressed = useCallback(
@@ -220,7 +240,7 @@ export function MenuPage() {
     (event: UIEvent<HTMLDivElement>) => {
       const list = event.currentTarget;
       const top = list.scrollTop;
-      const tops = sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => el?.offsetTop ?? 0);
+      const tops = readSectionTops();
       if (!categoryScrolling.current) {
         const delta = top - lastScrollTop.current;
         if (delta !== 0) {
@@ -253,7 +273,7 @@ export function MenuPage() {
       }
       nextDepthStep.current = depth.nextStep;
     },
-    [context, scrollBarTo],
+    [context, scrollBarTo, readSectionTops],
   );
 
   const onOpenProduct = useCallback(
