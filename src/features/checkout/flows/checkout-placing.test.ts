@@ -157,7 +157,7 @@ describe('an order made whose payment cannot start', () => {
     t.root.pop(true);
     await flow;
     const opened = t.requested.find((r) => r.name === 'home_navigation');
-    expect(opened?.arguments).toMatchObject({ route_to: 'order_details_page', arguments: { order_id: '7' } });
+    expect(opened?.arguments).toMatchObject({ route_to: 'order_details_page', arguments: { arguments: { order_id: '7' } } });
     expect(transport.requests.map((r) => new URL(r.url).pathname)).toEqual(['/my/api/v1/checkout/pay']);
   });
 });
