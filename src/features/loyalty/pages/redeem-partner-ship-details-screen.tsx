@@ -13,10 +13,9 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { redemptionOutcome } from '../state/reward-redemption';
-import { showRewardSheet } from '../parts/reward-sheet';
+import { askToRedeem, showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 
@@ -79,29 +78,12 @@ async function redeem(flow: Flow): Promise<void> {
 async function tapRedeem(flow: Flow): Promise<void> {
   const { context, prize } = flow;
   void AnalyticsHelper.logEvent(PAGE, 'redeem_on_tap', { reward_id: prize.id, reward_name: prize.name });
-  const points = context.read(UserProvider).user?.orvoPoints?.rewardPoints ?? 0;
-  if (points < (prize.pointsRequired ?? 0)) {
-    await showRewardSheet(context, {
-      title: tr(`${K}InsufficientPoints_DialogTitle`),
-      message: tr(`${K}InsufficientPoints_DialogMessage`),
-      primary: tr(`${K}InsufficientPoints_DialogButton`),
-    });
-    return;
-  }
-  const answer = await showRewardSheet(context, {
-    title: tr(`${K}RedeemReward_DialogTitle`),
-    message: tr(`${K}RedeemReward_DialogMessage`, { point_required: prize.pointsRequired ?? '' }),
-    primary: tr(`${K}RedeemReward_DialogButton1`),
-    secondary: tr(`${K}RedeemReward_DialogButton2`),
+  await askToRedeem(context, {
+    page: PAGE,
+    pointsRequired: prize.pointsRequired,
+    texts: K,
+    redeem: () => redeem(flow),
   });
-  if (answer === 'primary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Confirm' });
-    await redeem(flow);
-  } else if (answer === 'secondary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Cancel' });
-  } else if (answer === 'close') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_close');
-  }
 }
 
 function PrizeDetails({ prize }: { prize: PartnershipVoucher }) {

@@ -17,7 +17,7 @@ import { UserProvider } from '../../../app-state/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { prizeMinimumText, validityDays } from '../prize-rules';
 import { applyLastVoucher, redemptionOutcome } from '../state/reward-redemption';
-import { showRewardSheet } from '../parts/reward-sheet';
+import { askToRedeem, showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
@@ -155,29 +155,12 @@ async function tapRedeem(flow: Flow): Promise<void> {
   if (prize.id !== null) parameters.reward_id = prize.id;
   if (prize.name !== null) parameters.reward_name = prize.name;
   void AnalyticsHelper.logEvent(PAGE, 'redeem_on_tap', parameters);
-  const points = context.read(UserProvider).user?.orvoPoints?.rewardPoints ?? 0;
-  if (points < (prize.pointsRequired ?? 0)) {
-    await showRewardSheet(context, {
-      title: tr(`${K}InsufficientPoint_DialogTitle`),
-      message: tr(`${K}InsufficientPoint_DialogMessage`),
-      primary: tr(`${K}InsufficientPoint_DialogButton`),
-    });
-    return;
-  }
-  const answer = await showRewardSheet(context, {
-    title: tr(`${K}RedeemReward_DialogTitle`),
-    message: tr(`${K}RedeemReward_DialogMessage`, { point_required: prize.pointsRequired ?? '' }),
-    primary: tr(`${K}RedeemReward_DialogButton1`),
-    secondary: tr(`${K}RedeemReward_DialogButton2`),
+  await askToRedeem(context, {
+    page: PAGE,
+    pointsRequired: prize.pointsRequired,
+    texts: K,
+    redeem: () => redeem(flow),
   });
-  if (answer === 'primary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Confirm' });
-    await redeem(flow);
-  } else if (answer === 'secondary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Cancel' });
-  } else if (answer === 'close') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_close');
-  }
 }
 
 /** A prize bought with points: its details, the redemption and, at checkout, its use on the order. */
