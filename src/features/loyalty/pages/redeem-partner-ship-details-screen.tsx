@@ -7,15 +7,12 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
 import { getPartnershipPrizeDetails, redeemPartnershipPrize } from '../../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
-import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { SafeHtml } from '../../../ui/safe-html';
-import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { loyaltyNavigation } from '../navigation';
 import { redemptionOutcome } from '../state/reward-redemption';
-import { askToRedeem, showRewardSheet } from '../parts/reward-sheet';
+import { askToRedeem, PrizePageFrame, showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 
@@ -140,25 +137,13 @@ export function RedeemPartnerShipDetailsScreen(props: RedeemPartnerShipDetailsSc
   });
 
   return (
-    <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
-      <div className={styles.details}>
-        {prize === null ? (
-          <div className={styles.progress} role="progressbar" aria-label={tr(`${K}RewardDetails_HeaderTitle`)}>
-            …
-          </div>
-        ) : (
-          <PrizeDetails prize={prize} />
-        )}
-      </div>
-      <CustomBottomWidget>
-        <ThemeButton
-          label={tr(`${K}RewardDetails_Button`)}
-          onPressed={() => {
-            if (prize !== null) void tapRedeem({ context, base, prize, props, markRedeemed: () => (redeemed.current = true) });
-          }}
-        />
-      </CustomBottomWidget>
-    </div>
+    <PrizePageFrame
+      title={tr(`${K}RewardDetails_HeaderTitle`)}
+      details={prize === null ? null : <PrizeDetails prize={prize} />}
+      buttonLabel={tr(`${K}RewardDetails_Button`)}
+      onRedeem={() => {
+        if (prize !== null) void tapRedeem({ context, base, prize, props, markRedeemed: () => (redeemed.current = true) });
+      }}
+    />
   );
 }

@@ -7,17 +7,14 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
 import { getPrizeDetails, PrizeOrderType, redeemPrize } from '../../../data/endpoints/rewards-endpoints';
 import type { LoyaltyPrize } from '../../../data/endpoints/rewards-endpoints';
-import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { ThemeButton } from '../../../ui/theme-button';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { prizeMinimumText, validityDays } from '../prize-rules';
 import { applyLastVoucher, redemptionOutcome } from '../state/reward-redemption';
-import { askToRedeem, showRewardSheet } from '../parts/reward-sheet';
+import { askToRedeem, PrizePageFrame, showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
@@ -182,25 +179,13 @@ export function RedeemRewardDetailsScreen(props: RedeemRewardDetailsScreenProps)
   });
 
   return (
-    <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
-      <div className={styles.details}>
-        {prize === null ? (
-          <div className={styles.progress} role="progressbar" aria-label={tr(`${K}RewardDetails_HeaderTitle`)}>
-            …
-          </div>
-        ) : (
-          <PrizeDetails prize={prize} currency={currency} />
-        )}
-      </div>
-      <CustomBottomWidget>
-        <ThemeButton
-          label={tr(`${K}RewardDetailsInfo_Button`)}
-          onPressed={() => {
-            if (prize !== null) void tapRedeem({ context, base, prize, props });
-          }}
-        />
-      </CustomBottomWidget>
-    </div>
+    <PrizePageFrame
+      title={tr(`${K}RewardDetails_HeaderTitle`)}
+      details={prize === null ? null : <PrizeDetails prize={prize} currency={currency} />}
+      buttonLabel={tr(`${K}RewardDetailsInfo_Button`)}
+      onRedeem={() => {
+        if (prize !== null) void tapRedeem({ context, base, prize, props });
+      }}
+    />
   );
 }

@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { sheetRoute, PopScope } from '../../../kernel/navigator';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { UserProvider } from '../../../app-state/user-provider';
 import { useCloseRoute } from '../../../ui/dialog-route';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { ThemeButton } from '../../../ui/theme-button';
 import { tr } from './voucher-claim-field';
 import styles from './voucher-pages.module.css';
@@ -110,4 +113,33 @@ export async function askToRedeem(context: ViewContext, question: RedeemQuestion
   } else if (answer === 'close') {
     void AnalyticsHelper.logEvent(page, 'redeem_on_close');
   }
+}
+
+export interface PrizePageFrameProps {
+  title: string;
+  /** The prize's details once loaded; null while it loads. */
+  details: ReactNode | null;
+  buttonLabel: string;
+  onRedeem: () => void;
+}
+
+/** A prize's page: its title, the details (a progress note while they load) and the redeem button under them. */
+export function PrizePageFrame({ title, details, buttonLabel, onRedeem }: PrizePageFrameProps) {
+  return (
+    <div className={styles.page}>
+      <CustomAppbar title={title} showBack backgroundColor="var(--color-white)" />
+      <div className={styles.details}>
+        {details === null ? (
+          <div className={styles.progress} role="progressbar" aria-label={title}>
+            …
+          </div>
+        ) : (
+          details
+        )}
+      </div>
+      <CustomBottomWidget>
+        <ThemeButton label={buttonLabel} onPressed={onRedeem} />
+      </CustomBottomWidget>
+    </div>
+  );
 }
