@@ -180,3 +180,32 @@ test('choose dine-in, to go or the drive-thru; packaging choices stay through di
   await expect(page.getByTestId('remarks-counter')).toHaveText('30/30');
   await expectNoSeriousA11yViolations(page, 'the checkout choices');
 });
+
+test('until the checkout answers, the bottom bar keeps its text and Order Now and its figures shimmer; then they are the answer’s', async ({
+  page,
+  sandbox,
+}) => {
+  await seedCart(page, [[2010, 20, 2]]);
+  await sandbox.scenario({ now: NOW });
+  await page.clock.setFixedTime(new Date(NOW));
+  const menu = await MenuPage.openAt(page);
+  // The checkout's answer is held back until the bar has been looked at.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/my/api/v1/checkout', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await expect(menu.checkoutButton).toBeVisible({ timeout: 15_000 });
+  await menu.checkoutButton.click();
+  const bar = page.locator('[data-route="checkout_page"] footer');
+  await expect(bar.getByTestId('shimmer')).toHaveCount(2);
+  await expect(bar).toContainText('Total (');
+  await expect(bar).not.toContainText(/\d/);
+  await expect(bar.getByRole('button', { name: 'Order Now', exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the checkout page before its answer');
+  release();
+  await expect(bar.getByTestId('shimmer')).toHaveCount(0);
+  await expect(bar).toContainText('Total (2 items)');
+  await expectSummaryOf(page);
+});

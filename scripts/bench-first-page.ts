@@ -2,17 +2,24 @@
  * Time to the first app page on a throttled phone profile: 150 ms round trip,
  * 1.6 Mbps down, 750 kbps up, the CPU 4 × slower, a cold cache on every load.
  *
- *   npx tsx scripts/bench-first-page.ts [dist] [--runs 3] [--requests]
+ *   npx tsx scripts/bench-first-page.ts [dist | --app <dir>] [--runs 3] [--port 9580] [--requests]
  *
  * Builds nothing: it serves the given build (`npm run build` first) with the
- * sandbox on a free port, exactly as `npm start` does, opens it in Chromium
+ * sandbox, exactly as `npm start` does, on `--port` (a free one without it;
+ * a port that is taken fails the bench), opens it in Chromium
  * (a fresh browser context per load, so nothing is cached and nothing is
  * stored) and takes the time from the start of navigation to the frame in
  * which the first page (country detection) shows its status text. Prints the
  * initial load (JS + CSS gzip, as the build check counts it), each load and
- * the median; `--requests` lists each load's requests with their times. A report, not a test: it fails only when the page never comes.
+ * the median, with the floor: the bytes before the first page at the
+ * profile's throughput plus two round trips (the document, then its code).
+ * The machine's load average is printed at the start and end of each load:
+ * beside other work the figures are noisy, and a figure is worth only as much
+ * as the load it was taken at. `--requests` lists each load's requests with
+ * their times. A report, not a test: it fails only when the page never comes.
  */
 import type { AddressInfo } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { serve } from '@hono/node-server';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
@@ -29,6 +36,9 @@ export const PROFILE = {
 
 /** The aim for the median load. */
 export const FIRST_PAGE_AIM_MS = 1_200;
+
+/** Round trips before the first byte of the first page's code can arrive: the document, then the code it names. */
+const FLOOR_ROUND_TRIPS = 2;
 
 const PAGE_TIMEOUT_MS = 60_000;
 
@@ -59,6 +69,8 @@ interface Requested {
 interface Load {
   readonly ms: number;
   readonly bytes: number;
+  /** What had arrived (on the wire, compressed) when the first page was drawn. */
+  readonly bytesBefore: number;
   /** The requests made before the first page, in the order they began (times in ms from the first). */
   readonly requests: readonly Requested[];
 }
@@ -106,6 +118,8 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     return {
       ms,
       bytes: done.reduce((sum, request) => sum + (request.bytes ?? 0), 0),
+      // The first request (the document) leaves a moment after navigation starts, the first page's zero.
+      bytesBefore: done.filter((request) => (request.end ?? Infinity) - first <= ms).reduce((sum, request) => sum + (request.bytes ?? 0), 0),
       requests: list.map((request) => ({ ...request, start: request.start - first, end: request.end === undefined ? undefined : request.end - first })),
     };
   } finally {
@@ -126,9 +140,40 @@ export function argument(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+/** The options of the benches that take a value: what follows them is no build folder. */
+const VALUED = new Set(['--runs', '--port', '--app', '--trace']);
+
+/** The build to serve: `--app <dir>`, else the first plain argument, else `fallback`. */
+export function appDirectory(fallback: string): string {
+  const positional = process.argv.slice(2).filter((arg, i, all) => !arg.startsWith('--') && !VALUED.has(all[i - 1]));
+  return argument('--app') ?? positional[0] ?? fallback;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, and its core count: what a figure was taken beside. */
+export function loadAverage(): string {
+  const [one, five, fifteen] = loadavg();
+  return `load ${one.toFixed(2)} ${five.toFixed(2)} ${fifteen.toFixed(2)} on ${availableParallelism()} cores`;
+}
+
+/**
+ * Serves `fetch` on exactly `port` of 127.0.0.1 (0: one the system picks);
+ * fails when the port is taken, so that a bench never measures beside
+ * another one's server by mistake.
+ */
+export function listenOn(fetch: (request: Request) => Response | Promise<Response>, port: number): Promise<ReturnType<typeof serve>> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch, port, hostname: '127.0.0.1' }, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(`port ${port} is taken: give the bench a free one with --port`) : error),
+    );
+  });
+}
+
 async function main(): Promise<void> {
-  const positional = process.argv.slice(2).filter((arg, i, all) => !arg.startsWith('--') && all[i - 1] !== '--runs');
-  const dir = positional[0] ?? 'dist';
+  const dir = appDirectory('dist');
   const runs = Math.max(1, Number(argument('--runs') ?? 3));
   const verbose = process.argv.includes('--requests');
   const executablePath = findChromium();
@@ -144,9 +189,7 @@ async function main(): Promise<void> {
   );
 
   const { app } = createSandbox({ appDir: dir });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
-  });
+  const server = await listenOn(app.fetch, Number(argument('--port') ?? 0));
   const { port } = server.address() as AddressInfo;
   const url = `http://localhost:${port}/`;
   const browser = await chromium.launch({
@@ -155,15 +198,21 @@ async function main(): Promise<void> {
   });
   try {
     console.log(
-      `Throttled: ${PROFILE.latencyMs} ms round trip, ${(PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbps down, ${(PROFILE.uploadBytesPerSecond * 8) / 1e3} kbps up, CPU ${PROFILE.cpuSlowdown}× slower; cold cache`,
+      `Throttled: ${PROFILE.latencyMs} ms round trip, ${(PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbps down, ${(PROFILE.uploadBytesPerSecond * 8) / 1e3} kbps up, CPU ${PROFILE.cpuSlowdown}× slower; cold cache; ${dir} on ${url}`,
     );
     // One load first, not counted: the sandbox compresses each file on its first request.
     await loadOnce(browser, url);
     const times: number[] = [];
+    const floors: number[] = [];
     for (let run = 1; run <= runs; run++) {
-      const { ms, bytes, requests } = await loadOnce(browser, url);
+      const before = loadAverage();
+      const { ms, bytes, bytesBefore, requests } = await loadOnce(browser, url);
+      const floor = floorMs(bytesBefore);
       times.push(ms);
-      console.log(`  load ${run}: ${(ms / 1000).toFixed(2)} s to the first page, ${(bytes / 1000).toFixed(1)} kB transferred`);
+      floors.push(floor);
+      console.log(
+        `  load ${run}: ${(ms / 1000).toFixed(2)} s to the first page (floor ${(floor / 1000).toFixed(3)} s for ${(bytesBefore / 1000).toFixed(1)} kB before it), ${(bytes / 1000).toFixed(1)} kB transferred; ${before} → ${loadAverage()}`,
+      );
       if (verbose) {
         for (const request of requests) {
           const path = request.url.startsWith(url) ? `/${request.url.slice(url.length)}` : request.url;
@@ -175,13 +224,19 @@ async function main(): Promise<void> {
       }
     }
     const middle = median(times);
+    const floor = median(floors);
     console.log(
-      `First page (median of ${runs}): ${(middle / 1000).toFixed(2)} s; aim ${(FIRST_PAGE_AIM_MS / 1000).toFixed(1)} s — ${middle <= FIRST_PAGE_AIM_MS ? 'within' : 'OVER'}`,
+      `First page (median of ${runs}): ${(middle / 1000).toFixed(2)} s, ${(middle / floor).toFixed(2)} × its floor of ${(floor / 1000).toFixed(3)} s; aim ${(FIRST_PAGE_AIM_MS / 1000).toFixed(2)} s — ${middle <= FIRST_PAGE_AIM_MS ? 'within' : 'OVER'}`,
     );
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** The least a load of `bytes` can take on the profile: the bytes at its throughput, and the round trips before them. */
+export function floorMs(bytes: number): number {
+  return (bytes / PROFILE.downloadBytesPerSecond) * 1000 + FLOOR_ROUND_TRIPS * PROFILE.latencyMs;
 }
 
 if (process.argv[1]?.endsWith('bench-first-page.ts')) {

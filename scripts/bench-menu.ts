@@ -6,7 +6,9 @@
  *   which the tab waits for) to the end of the first frame that shows the
  *   sections (the start of the frame after it);
  * - while the product list is scrolled to its end by wheel steps: long tasks
- *   (over 50 ms) and frames that took longer than 1.5 display frames.
+ *   (over 50 ms), and frames that took longer than 1.5 and than 2 display
+ *   frames, with the worst; each run with the machine's load average at its
+ *   start and end.
  *
  * The CPU is slowed as in the phone profile of `bench-first-page.ts` (4 ×).
  *
@@ -16,7 +18,10 @@
  *
  * `--app <dir>` serves another journeys' build than `dist-e2e` (to compare
  * two builds run after run); `--trace <file>` writes a Chrome trace of the
- * first run's scroll (open it in the browser's performance panel).
+ * first run's scroll (open it in the browser's performance panel). The trace
+ * starts before the long-task observer and the frame counter are installed
+ * and stops after they are read, so a traced run counts what an untraced one
+ * does.
  *
  * A report, not a test: it prints the figures with PASS or OVER against the
  * aims (first screen under 100 ms, no long task over 50 ms) and exits 0.
@@ -24,7 +29,7 @@
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
-import { PROFILE } from './bench-first-page';
+import { loadAverage, PROFILE } from './bench-first-page';
 import { findChromium } from './find-chromium';
 
 function argument(name: string): string | undefined {
@@ -48,7 +53,11 @@ interface RunFigures {
   longTasks: number[];
   frames: number;
   slowFrames: number;
+  /** Frames longer than two display frames (with a millisecond of the clock's jitter). */
+  droppedTwo: number;
   worstFrameMs: number;
+  /** The machine's load average before and after the run. */
+  load: string;
 }
 
 async function waitForServer(): Promise<void> {
@@ -64,6 +73,7 @@ async function waitForServer(): Promise<void> {
 }
 
 async function oneRun(browserPath: string | undefined, tracePath: string | undefined): Promise<RunFigures> {
+  const before = loadAverage();
   await fetch(`${ORIGIN}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   await fetch(`${ORIGIN}/__sandbox/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ big_menu: true }) });
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
@@ -115,6 +125,14 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
       };
     });
 
+    const list = page.getByTestId('menu-products');
+    await list.hover();
+    // The trace starts before the long-task observer and the frame counter: starting it stops the page for a while,
+    // and a traced run reports the same tasks as an untraced one.
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath, screenshots: false });
+      await sleep(500);
+    }
     // Scroll to the end by wheel steps, recording long tasks and frame times.
     await page.evaluate(() => {
       const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
@@ -132,9 +150,6 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
       };
       requestAnimationFrame(tick);
     });
-    const list = page.getByTestId('menu-products');
-    await list.hover();
-    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
     for (let i = 0; i < 400; i++) {
       await page.mouse.wheel(0, 300);
       await sleep(16);
@@ -142,15 +157,22 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
       if (atEnd) break;
     }
     await sleep(300);
-    if (tracePath) await browser.stopTracing();
     const scroll = await page.evaluate(() => {
       const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
       w.__stop = true;
       const frames = w.__frames.slice(1);
       const budget = (1000 / 60) * 1.5;
-      return { longTasks: w.__longTasks, frames: frames.length, slowFrames: frames.filter((f) => f > budget).length, worstFrameMs: Math.max(0, ...frames) };
+      const twoFrames = (1000 / 60) * 2 + 1;
+      return {
+        longTasks: w.__longTasks,
+        frames: frames.length,
+        slowFrames: frames.filter((f) => f > budget).length,
+        droppedTwo: frames.filter((f) => f > twoFrames).length,
+        worstFrameMs: Math.max(0, ...frames),
+      };
     });
-    return { ...first, ...scroll };
+    if (tracePath) await browser.stopTracing();
+    return { ...first, ...scroll, load: `${before} → ${loadAverage()}` };
   } finally {
     await browser.close();
   }
@@ -169,6 +191,7 @@ async function main(): Promise<void> {
     const fromMenu = median(runs.map((r) => r.fromMenuAnswerMs));
     const fromLast = median(runs.map((r) => r.fromLastAnswerMs));
     const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    console.log(`${APP_DIR} on ${ORIGIN}`);
     console.log(`Menu tab, ${runs[0].sections} sections, ${runs[0].products} product tiles, CPU ${PROFILE.cpuSlowdown}× slower, ${RUNS} runs (median):`);
     console.log(
       `  menu answer -> first screen:           ${fromMenu.toFixed(1)} ms  ${fromMenu < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'} (aim < ${FIRST_SCREEN_AIM_MS} ms)`,
@@ -176,7 +199,7 @@ async function main(): Promise<void> {
     console.log(`  last catalogue answer -> first screen: ${fromLast.toFixed(1)} ms  ${fromLast < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'}`);
     for (const [n, r] of runs.entries()) {
       console.log(
-        `  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames (worst ${r.worstFrameMs.toFixed(1)} ms), long tasks ${r.longTasks.length ? r.longTasks.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'}`,
+        `  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames, ${r.droppedTwo} over 2 (worst ${r.worstFrameMs.toFixed(1)} ms), ${r.longTasks.length} long tasks${r.longTasks.length ? ` (${r.longTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''}; ${r.load}`,
       );
     }
     console.log(`  longest task while scrolling: ${longest.toFixed(0)} ms  ${longest <= LONG_TASK_AIM_MS ? 'PASS' : 'OVER'} (aim <= ${LONG_TASK_AIM_MS} ms)`);

@@ -2,8 +2,15 @@ import type { ReactNode } from 'react';
 import { useScreenSize } from '../kernel/screen/screen-size-ext';
 import styles from './placeholders.module.css';
 
-/** Runs the shimmer over the boxes inside: light grey with a moving lighter band. */
-export function ShimmerLoading({ children }: { children?: ReactNode }) {
+/** Runs the shimmer over the boxes inside: light grey with a moving lighter band. `inline`: a piece within a line of text. */
+export function ShimmerLoading({ children, inline = false }: { children?: ReactNode; inline?: boolean }) {
+  if (inline) {
+    return (
+      <span className={`${styles.shimmer} ${styles.inline}`} aria-hidden="true" data-testid="shimmer">
+        {children}
+      </span>
+    );
+  }
   return (
     <div className={styles.shimmer} aria-hidden="true" data-testid="shimmer">
       {children}
@@ -17,11 +24,14 @@ export interface ShimmerBoxProps {
   height: number | string;
   /** Pixels; square corners when absent. */
   borderRadius?: number;
+  /** A piece within a line of text (inside an inline `ShimmerLoading`). */
+  inline?: boolean;
 }
 
 /** A white box; inside a `ShimmerLoading` it takes the shimmer colours. */
-export function ShimmerBox({ width, height, borderRadius = 0 }: ShimmerBoxProps) {
-  return <div className={styles.box} style={{ width: width ?? '100%', height, borderRadius }} />;
+export function ShimmerBox({ width, height, borderRadius = 0, inline = false }: ShimmerBoxProps) {
+  const style = { width: width ?? '100%', height, borderRadius };
+  return inline ? <span className={`${styles.box} ${styles.inline}`} style={style} /> : <div className={styles.box} style={style} />;
 }
 
 /** The placeholder of the outlet list: three cards of picture and text lines. */

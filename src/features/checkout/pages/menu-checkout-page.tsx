@@ -37,6 +37,9 @@ import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 
+// The upsell and waiting-time requests the page starts at its opening come with the page's code, not after the tap.
+CheckoutProvider.prepareActions();
+
 export interface MenuCheckoutPageProps {
   isReorder: boolean;
   isQrLink: boolean;
@@ -332,8 +335,8 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
         )}
       </main>
       <CheckoutBottomBar
-        totalItem={totalItem}
-        toPay={toPay}
+        totalItem={record === null ? null : totalItem}
+        toPay={record === null ? null : toPay}
         currency={currency}
         methodChosen={method !== null}
         grey={orderNowGrey}

@@ -16,6 +16,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { ScheduleProvider } from '../../../app-state/schedule-provider';
 import { ScheduleTimeDropdown } from './schedule-time-dropdown';
+import { CheckoutBottomBar } from './checkout-page-bars';
 
 beforeEach(() => LocalizationHelper.setTexts(en));
 afterEach(() => LocalizationHelper.setTexts({}));
@@ -69,6 +70,33 @@ describe('summary texts', () => {
 
   it('writes whole percentages without decimals', () => {
     expect([doubleToFixedString(6), doubleToFixedString(6.5)]).toEqual(['6', '6.50']);
+  });
+});
+
+describe('CheckoutBottomBar', () => {
+  const bar = (totalItem: number | null, toPay: number | null) =>
+    render(<CheckoutBottomBar totalItem={totalItem} toPay={toPay} currency="RM" methodChosen={false} grey onOrderNow={() => undefined} />);
+
+  it('shows shimmer pieces for the count and the total until a checkout record is held, keeping its text and Order Now', () => {
+    const { container } = bar(null, null);
+    const footer = container.querySelector('footer')!;
+    expect(within(footer).getAllByTestId('shimmer')).toHaveLength(2);
+    expect(footer.textContent).toContain('Total (');
+    expect(footer.textContent).toContain(' items)');
+    expect(footer.textContent).not.toMatch(/\d/);
+    expect(within(footer).getByTestId('checkout-total')).toHaveAttribute('aria-busy', 'true');
+    expect(within(footer).getByRole('button', { name: 'Order Now' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [2, 13.65, 'Total (2 items)', 'RM 13.65'],
+    [3, 0, 'Total (3 items)', 'RM 0.00'],
+  ])('shows the figures of a record: %i items, %d to pay', (totalItem, toPay, count, total) => {
+    const { container } = bar(totalItem, toPay);
+    const footer = container.querySelector('footer')!;
+    expect(within(footer).queryAllByTestId('shimmer')).toHaveLength(0);
+    expect(footer.textContent).toContain(count);
+    expect(within(footer).getByTestId('checkout-total')).toHaveTextContent(total);
   });
 });
 

@@ -146,16 +146,17 @@ export class CheckoutPageController {
     checkout.clear();
     checkout.page = startState(this.args);
     checkout.reloadCheckout = () => this.reload();
+    // The checkout's own series first: its requests leave before the other two's.
     const loads = Promise.all([
+      this.reload({ isInit: true }),
       // A list that could not be had offers no method, as an empty one.
       getPaymentMethods(PaymentPurpose.order, base).then((outcome) => (outcome.kind === 'loaded' ? outcome.value : [])),
-      this.reload({ isInit: true }),
       this.context.read(B1F1Provider).getBuy1Free1Info(this.context),
     ]);
     void checkout.getUpSell().then(() => {
       if (this.standing) checkout.notifyListeners();
     });
-    const [methods] = await loads;
+    const [, methods] = await loads;
     this.paymentMethods = methods;
     if (!this.standing) return;
     const record = checkout.checkoutData;

@@ -1,4 +1,5 @@
 import { requestContext } from '../../../context/request-context';
+import { heldModule } from '../../../lib/held-module';
 import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
@@ -58,8 +59,9 @@ export interface CheckoutPageState {
   readonly isConfirming: boolean;
 }
 
-/** The holder's requests and dialogs, loaded with their first use: the holder itself is in the app's first chunk. */
-const actions = () => import('./checkout-provider-actions');
+/** The holder's requests and dialogs, loaded with their first use (or the checkout page's code): the holder itself is in the app's first chunk. */
+const actionsModule = heldModule(() => import('./checkout-provider-actions'));
+const actions = () => actionsModule.load();
 
 /** What adding an upsell product to the cart gave. */
 export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 'refused' };
@@ -76,6 +78,11 @@ export class CheckoutProvider extends PaymentChoiceNotifier {
 
   static read(context: ViewContext): CheckoutProvider {
     return context.read(CheckoutProvider);
+  }
+
+  /** Starts loading the holder's requests ahead of their first use; a failed load is tried again at that use. */
+  static prepareActions(): void {
+    actions().catch(() => undefined);
   }
 
   /** The same as `read`, for dialogs. */

@@ -3,6 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { useSelect, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
+import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
@@ -37,10 +38,6 @@ import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
-
-function screenHeight(): number {
-  return typeof window === 'undefined' ? 800 : window.innerHeight;
-}
 
 function hintText(hint: FreeDeliveryHint, currency: string): string {
   switch (hint.kind) {
@@ -126,7 +123,8 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
 
   const cart = order.cart;
   const count = order.cartCount;
-  const H = screenHeight();
+  // The screen's height as the app's screen data holds it: reading the window's would lay the document out at every render.
+  const H = useScreenSize().screenHeight;
   const geometry = { screenHeight: H, isDelivery, isMenuPage };
   const standard = standardCartHeight(H, isDelivery, isMenuPage);
   const total = order.priceWithoutSst(tax, { withoutTax: false });
@@ -389,7 +387,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
   });
   const cart = order.cart;
   const lines = previewLines(cart);
-  const H = screenHeight();
+  const H = useScreenSize().screenHeight;
   const standard = standardCartHeight(H, isDelivery, isMenuPage);
   const conflict = scheduled && lines.some((line) => !line.isScheduleAvailable);
 
