@@ -6,7 +6,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { BackGlyph } from '../../../ui/custom-appbar';
 import { HomeGlyph } from '../parts/web-view-glyphs';
-import { PageWebView, useWebViewPage } from '../parts/web-view-page';
+import { PageWebView, useWebViewPage } from '../parts/page-web-view';
 import styles from './web-view-pages.module.css';
 
 const tr = LocalizationHelper.tr;

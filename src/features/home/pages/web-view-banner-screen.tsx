@@ -11,7 +11,7 @@ import type { NavigationDecision } from '../../../ui/web-view-frame';
 import { isBackendPageAddress } from '../../../data/endpoints/banner-endpoints';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { HomeGlyph, WebBackGlyph } from '../parts/web-view-glyphs';
-import { PageWebView, useWebViewPage } from '../parts/web-view-page';
+import { PageWebView, useWebViewPage } from '../parts/page-web-view';
 import styles from './web-view-pages.module.css';
 
 const tr = LocalizationHelper.tr;
