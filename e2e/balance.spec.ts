@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { AUTH, balanceRecord, homeTab, openHomeFrame, TopUpPage } from './pages/balance-pages';
@@ -260,4 +262,33 @@ test('at checkout with too little balance: top up from the checkout, paid, and t
     data: Array<{ transaction_type: string; status: string }>;
   };
   expect(logs.data.find((log) => log.transaction_type === 'Top-Up')?.status).toBe('Paid');
+});
+
+/** The outside picture of the campaign text: any PNG will do. */
+const PICTURE = readFileSync(join(import.meta.dirname, 'pictures', 'no-code.png'));
+
+test('a campaign text with an https picture shows the picture, and its base address, meta and link break no page policy', async ({ page, pageProblems }) => {
+  // The outside host is answered here: nothing leaves the machine.
+  await page.route('https://pictures.example.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
+  await page.route('**/my/api/v2/balance-campaign/details', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { balance_campaign: { description: string } } };
+    body.data.balance_campaign.description =
+      '<base href="https://evil.example.test/"><meta http-equiv="refresh" content="30;url=https://evil.example.test/">' +
+      '<link rel="stylesheet" href="https://evil.example.test/x.css">' +
+      `${body.data.balance_campaign.description}<img src="https://pictures.example.test/cup.png" alt="The campaign cup">`;
+    await route.fulfill({ response: answer, json: body });
+  });
+  const hooks = await openHomeFrame(page);
+  await hooks.pushNamed('orvo_balance_main_page');
+  const main = page.locator('[data-route="orvo_balance_main_page"]');
+  await main.getByTestId('balance-top-up').click();
+  const topUp = new TopUpPage(page);
+  await topUp.expectOpen();
+  const picture = topUp.root.getByTestId('campaign-box').getByRole('img', { name: 'The campaign cup' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(page, 'the top-up page with a campaign picture');
+  // The fixture fails every journey on a violation; here none is the point.
+  expect(pageProblems.all()).toEqual([]);
 });

@@ -58,6 +58,23 @@ test.describe('country detection', () => {
       expect(JSON.parse(((await stored(page, 'user_location')) ?? '').slice(2))).toMatchObject(KUALA_LUMPUR);
       await expect(page.getByTestId('foreground-location-dialog')).toHaveCount(0);
     });
+
+    test('settles on Malaysia whether the app is opened at localhost or at 127.0.0.1, its page policy allowing the API its environment names', async ({
+      page,
+      sandbox,
+      baseURL,
+    }) => {
+      await withGeocoding(page);
+      // The served environment file names the sandbox's configured origin (localhost) at either address.
+      for (const address of [baseURL!, baseURL!.replace('//localhost:', '//127.0.0.1:')]) {
+        await sandbox.reset();
+        await page.goto(`${address}/`);
+        await expect(page.locator('[data-route="splash_page"]'), address).toBeVisible();
+        expect(new URL(page.url()).origin, address).toBe(new URL(address).origin);
+        expect(paths(await sandbox.requests()), address).toContain('GET /my/api/v3/countries');
+      }
+      // The fixture fails the journey on any policy refusal: an API call the page's policy refused would be one.
+    });
   });
 
   test('without a location or a stored country, the customer chooses Singapore and gets its data', async ({ page, sandbox }) => {

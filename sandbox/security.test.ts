@@ -4,14 +4,15 @@
  * customer is the victim; a second Malaysian customer ("other-token") is the
  * attacker where one is needed.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { findReload } from './engines/balance-engine';
-import { balanceState } from './engines/balance-state';
+import { afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { findReload, MAX_WAITING_TOP_UPS } from './engines/balance-engine';
+import { addLog, balanceAccountOf, balanceState } from './engines/balance-state';
 import { sandbox } from './engines/checkout-test-kit';
 import { createSandbox } from './server';
+import { MAX_ATTEMPT_KEYS } from './kit/http-kit';
 import { MAX_TRACKING_PINGS } from './areas/navigation';
 
 const DEMO = { Authorization: 'Bearer demo-token-my' };
@@ -85,11 +86,21 @@ const bulkGiftCard = (change: Record<string, unknown>) => ({
 });
 
 let builtApp: string | null = null;
+/** A built app: its page and the packaged environment file. */
 function appFolder(): string {
   builtApp ??= mkdtempSync(join(tmpdir(), 'security-app-'));
   writeFileSync(join(builtApp, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(builtApp, '.env.prod'), readFileSync(join(import.meta.dirname, '..', 'public', '.env.prod')));
   return builtApp;
 }
+
+/** The values of one directive of the app page's policy. */
+const policyDirective = (answer: Response, name: string) =>
+  (answer.headers.get('content-security-policy') ?? '')
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([directive]) => directive === name)
+    ?.slice(1);
 afterAll(() => {
   if (builtApp) rmSync(builtApp, { recursive: true, force: true });
 });
@@ -148,6 +159,95 @@ const PROBES: [string, () => Promise<void>][] = [
       expect((await card('55.00')).status_code).toBe(400);
       expect((await card('50.00')).status_code).toBe(200);
       expect(await parts()).toEqual(['0.00', '8.00', topped[2]]);
+    },
+  ],
+  [
+    'a bonus past its expiry leaves the balance as "Withdrawn", and an order paid from it just before and cancelled just after gives none of it back',
+    async () => {
+      const s = sandbox();
+      const parts = async () => {
+        const balance = (await s.get<{ balance: Record<string, string> }>('v2/user')).data.balance;
+        return [balance.real_balance, balance.promotion_balance];
+      };
+      const topUp = (
+        await s.post<{ ref_id: string }>('v1/balance/reload', [
+          ['reload_value', '100.00'],
+          ['payment_method', '2'],
+          ['top_up_promocode', 'TOPUP10'],
+        ])
+      ).data;
+      const link = (await s.get<{ payment_url: string }>(`v3/payments/${topUp.ref_id}/url`)).data.payment_url;
+      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      expect(await parts()).toEqual(['100.00', '18.00']);
+      // The bonus was credited at 11:00 on 2 June 2025 (Kuala Lumpur): it expires 90 days on.
+      const expiry = Date.parse('2025-06-02T11:00:00+08:00') + 90 * 86_400_000;
+      s.store.setScenario({ now: new Date(expiry - 5_000).toISOString() });
+      await s.fillCart('3', '2', 1);
+      const order = (
+        await s.post<{ id: number; ref: string; grand_total: number }>(
+          'v1/checkout/pay',
+          s.pickupPay().map(([key, value]) => [key, key === 'payment_method' ? '99' : value]),
+        )
+      ).data;
+      const paid = await s.post('v1/balance/pay', [
+        ['orderid', order.ref],
+        ['amount', order.grand_total.toFixed(2)],
+        ['currency', 'MYR'],
+      ]);
+      expect(paid.status_code).toBe(200);
+      const left = 18 - order.grand_total;
+      expect(await parts()).toEqual(['100.00', left.toFixed(2)]);
+      s.store.setScenario({ now: new Date(expiry + 1_000).toISOString() });
+      expect(await parts()).toEqual(['100.00', '0.00']);
+      const logs = balanceAccountOf(s.store, 'my', 1024).logs;
+      expect(logs.filter((log) => log.type === 'Withdrawn')).toEqual([
+        expect.objectContaining({ status: 'Paid', sign: '-', amountCents: Math.round(left * 100), description: 'Bonus balance expired' }),
+      ]);
+      // The order was paid from the bonus alone: cancelled after the expiry, nothing of it comes back.
+      expect((await s.post(`v1/orders/${order.id}/cancel`, [['type', '1']])).status_code).toBe(200);
+      expect(await parts()).toEqual(['100.00', '0.00']);
+    },
+  ],
+  [
+    `a customer with ${MAX_WAITING_TOP_UPS} top-ups waiting for payment starts no more until one is paid or its window closes; a history of 4,000 entries on one day still answers`,
+    async () => {
+      const s = sandbox();
+      const reload = async () =>
+        (await (await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '' })).json()) as Envelope;
+      const started = [];
+      for (let i = 0; i < MAX_WAITING_TOP_UPS; i++) started.push(await reload());
+      expect(started.map((answer) => answer.status_code)).toEqual(Array(MAX_WAITING_TOP_UPS).fill(200));
+      const refused = await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '' });
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toMatchObject({
+        status_code: 429,
+        message: 'Too many top-ups are waiting for their payment. Pay one, or try again in 15 minutes.',
+      });
+      // Another customer is not held back.
+      s.store.state.account.customers.push({ ...s.store.state.account.customers.find((c) => c.id === 1024)!, id: 2048, phone: '60111222333' });
+      s.store.state.account.tokens['other-token'] = 2048;
+      expect(
+        ((await (await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '' }, OTHER)).json()) as Envelope)
+          .status_code,
+      ).toBe(200);
+      // One paid leaves room for one more.
+      const link = (await s.get<{ payment_url: string }>(`v3/payments/${String(started[0].data!.ref_id)}/url`)).data.payment_url;
+      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      expect((await reload()).status_code).toBe(200);
+      expect((await reload()).status_code).toBe(429);
+      // Once their windows have closed, the customer tops up again.
+      s.store.setScenario({ now: '2025-06-02T11:15:01+08:00' });
+      expect((await reload()).status_code).toBe(200);
+
+      const state = balanceState(s.store);
+      const account = balanceAccountOf(s.store, 'my', 1024);
+      const at = Date.parse('2025-06-02T11:15:01+08:00');
+      for (let i = 0; i < 4_000; i++)
+        addLog(state, account, { type: 'Refund', status: 'Paid', amountCents: 100, sign: '+', description: `Refund ${i}`, at: at - i });
+      const history = (await (await form(s, 'v1/balance/history', {})).json()) as { status_code: number; data: { date: string; details: unknown[] }[] };
+      expect(history.status_code).toBe(200);
+      expect(history.data[0]).toMatchObject({ date: '2 Jun 2025' });
+      expect(history.data[0].details.length).toBeGreaterThan(4_000);
     },
   ],
   [
@@ -290,6 +390,89 @@ const PROBES: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'a flood of code requests for other numbers under fresh device ids leaves a number at 3 codes in 15 minutes; a full log refuses new numbers with a wait',
+    async () => {
+      // The login codes run on the machine's clock: the probe moves it.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      onTestFinished(() => {
+        vi.useRealTimers();
+        vi.restoreAllMocks();
+      });
+      const start = Date.parse('2026-01-13T08:00:00Z');
+      vi.setSystemTime(start);
+      const s = sandbox();
+      const ask = async (phone: string, deviceId: string) =>
+        (await (await form(s, 'v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' }, { 'Device-Id': deviceId })).json()) as Envelope;
+      const victimAsks = async (round: string) => {
+        const asked = [];
+        for (let i = 0; i < 4; i++) asked.push((await ask('60123456789', `${round}-${i}`)).status_code);
+        return asked;
+      };
+      expect(await victimAsks('first')).toEqual([200, 200, 200, 429]);
+      // Each request brings two new keys (a number's group and a device) until the log is full.
+      for (let i = 0; i < MAX_ATTEMPT_KEYS / 2; i += 50) {
+        await Promise.all(Array.from({ length: 50 }, (_, j) => ask(`6019${String(i + j).padStart(7, '0')}`, `flood-${i + j}`)));
+      }
+      expect(await victimAsks('after-the-flood')).toEqual([429, 429, 429, 429]);
+      expect(await ask('60198765432', 'a-new-phone')).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.' });
+      // Once the devices' 15 minutes have passed, the log takes new keys again; the number has its next 3.
+      vi.setSystemTime(start + 15 * 60_000 + 1);
+      expect((await ask('60198765432', 'a-new-phone')).status_code).toBe(200);
+      expect(await victimAsks('next')).toEqual([200, 200, 200, 429]);
+    },
+  ],
+  [
+    'a number in any other form than calling code and national number is refused for login, registration and gift-card recipients, never rewritten',
+    async () => {
+      const { s } = await victim();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      onTestFinished(() => void vi.restoreAllMocks());
+      const refusedWithPhone = async (answer: Response, shown: string) => {
+        const body = (await answer.json()) as Envelope;
+        expect(body.status_code, shown).toBe(422);
+        expect(body.data, shown).toMatchObject({ errors: { phone: expect.any(String) } });
+      };
+      const customers = s.store.state.account.customers.length;
+      const paidCards = balanceState(s.store).giftCards.length;
+      for (const phone of ['0123456789', '060123456789', '600123456789', '123456789', '+60123456789', ' 60123456789', '0177770001']) {
+        const shown = JSON.stringify(phone);
+        await refusedWithPhone(await form(s, 'v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' }, { 'Device-Id': 'a-phone' }), shown);
+        await refusedWithPhone(await form(s, 'v3/auth/login', { phone, code: '1234', calling_code_id: '132', device_id: 'a-phone' }, {}), shown);
+        await refusedWithPhone(
+          await form(
+            s,
+            'v3/auth/register',
+            {
+              first_name: 'Mei',
+              last_name: 'Lin',
+              email: 'mei@example.com',
+              dob: '1995-04-02',
+              phone,
+              calling_code_id: '132',
+              device_id: 'a-phone',
+              dob_private: '1',
+            },
+            {},
+          ),
+          shown,
+        );
+        await refusedWithPhone(await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, recipient_phone_number: phone }), shown);
+      }
+      expect((await (await s.app.request('/__sandbox/login-codes?phone=0123456789')).json()) as unknown[]).toEqual([]);
+      expect(s.store.state.account.customers).toHaveLength(customers);
+      expect(balanceState(s.store).giftCards).toHaveLength(paidCards);
+      // The one form is taken, as the app sends it.
+      expect(
+        ((await (await form(s, 'v3/auth/phone', { phone: '60123456789', type: 'SMS', calling_code_id: '132' }, { 'Device-Id': 'a-phone' })).json()) as Envelope)
+          .status_code,
+      ).toBe(200);
+      expect(
+        ((await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, recipient_phone_number: '60177770001' })).json()) as Envelope).status_code,
+      ).toBe(200);
+    },
+  ],
+  [
     "another customer's SDK session for an order or a top-up is refused, and both stay as they were",
     async () => {
       const { s, order, topUp, unchanged } = await victim();
@@ -408,6 +591,85 @@ const PROBES: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'gift-card texts with any format character but the joiners and an emoji tag sequence, or a line or paragraph separator, are refused; a name of blank-looking marks is no name',
+    async () => {
+      const { s } = await victim();
+      const create = async (field: string, value: string) =>
+        (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
+      const marks = [
+        ['\ufff9', '\ufffb', '\u{1d173}', '\u{13430}', '\u{1bca0}', '\u{e0001}', '\u0600', '\u070f', '\u{110bd}', '\u2028', '\u2029'],
+        // Tag characters outside an emoji tag sequence: alone, after another emoji, or never ended.
+        ['\u{e0067}\u{e0062}\u{e007f}', '\u{1f600}\u{e0067}\u{e007f}', '\u{1f3f4}\u{e0067}\u{e0062}', '\u{1f3f4}\u{e007f}\u{e0067}'],
+      ].flat();
+      for (const mark of marks) {
+        for (const [field, value] of [
+          ['sender_name', `Ai${mark}syah`],
+          ['recipient_name', `Mei ${mark}`],
+          ['message', `Enjoy${mark} it`],
+        ]) {
+          const answer = await create(field, value);
+          const shown = `${field} ${JSON.stringify(value)}`;
+          expect(answer.status_code, shown).toBe(422);
+          expect(answer.message, shown).toMatch(/may not contain control characters or invisible marks\.$/);
+        }
+      }
+      for (const blank of ['\u3164', '\u115f', '\uffa0', '\u2800', '\u034f', '\u180b', '\ufe0f', '\u{e0100}', ' \u3164\u2800 ']) {
+        expect(await create('sender_name', blank), JSON.stringify(blank)).toMatchObject({ status_code: 422, message: 'The sender name field is required.' });
+        expect(await create('recipient_name', blank), JSON.stringify(blank)).toMatchObject({
+          status_code: 422,
+          message: 'The recipient name field is required.',
+        });
+      }
+      // Visible texts with those marks in their place are kept.
+      for (const [field, value] of [
+        ['message', 'Go \u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}!'],
+        ['sender_name', 'Mei \u2764\ufe0f'],
+        ['recipient_name', '\u1820\u180b\u1821'],
+      ]) {
+        expect(await create(field, value), JSON.stringify(value)).toMatchObject({ status_code: 200 });
+      }
+    },
+  ],
+  [
+    'every file under /__assets/ answers a byte range, and an If-Range with a weak tag or another version gets the whole file',
+    async () => {
+      const { app } = createSandbox();
+      for (const path of [
+        '/__assets/flags/my.svg',
+        '/__assets/payments/card.svg',
+        '/__assets/gift-cards/birthday.svg',
+        '/__assets/outlets/3.svg',
+        '/__assets/images/splash.svg',
+        '/__assets/translations/en.json',
+        '/__assets/recap/character-explorer.mp4',
+      ]) {
+        const whole = await app.request(path);
+        expect(whole.status, path).toBe(200);
+        const bytes = new Uint8Array(await whole.arrayBuffer());
+        const etag = whole.headers.get('etag')!;
+        // A tag of the content: the part is cut against it.
+        expect(etag, path).toMatch(/^"[\w-]+"$/);
+        const part = await app.request(path, { headers: { Range: 'bytes=0-9' } });
+        expect([part.status, part.headers.get('content-range')], path).toEqual([206, `bytes 0-9/${bytes.length}`]);
+        expect(new Uint8Array(await part.arrayBuffer()), path).toEqual(bytes.slice(0, 10));
+        expect((await app.request(path, { headers: { Range: 'bytes=0-9', 'If-Range': etag } })).status, path).toBe(206);
+        for (const other of [`W/${etag}`, '"another-version"', 'Tue, 13 Jan 2026 08:00:00 GMT']) {
+          const sent = await app.request(path, { headers: { Range: 'bytes=0-9', 'If-Range': other } });
+          expect([sent.status, (await sent.arrayBuffer()).byteLength], `${path} ${other}`).toEqual([200, bytes.length]);
+        }
+      }
+      // The built app's files that may go out compressed carry a weak tag: an If-Range with it always gets the whole file.
+      const built = createSandbox({ appDir: appFolder() }).app;
+      const page = await built.request('/index.html');
+      const weak = page.headers.get('etag')!;
+      expect(weak).toMatch(/^W\//);
+      const size = (await page.arrayBuffer()).byteLength;
+      const sent = await built.request('/index.html', { headers: { Range: 'bytes=0-9', 'If-Range': weak } });
+      expect([sent.status, (await sent.arrayBuffer()).byteLength]).toEqual([200, size]);
+      expect((await built.request('/index.html', { headers: { Range: 'bytes=0-9' } })).status).toBe(206);
+    },
+  ],
+  [
     'a Host of evil.example changes no address the sandbox hands out',
     async () => {
       const { s, order } = await victim();
@@ -448,6 +710,31 @@ const PROBES: [string, () => Promise<void>][] = [
         expect(answer.headers.get('content-type'), path).toContain('application/json');
         expect(await answer.json(), path).toMatchObject({ status_code: 404 });
       }
+    },
+  ],
+  [
+    'the app opened at 127.0.0.1 may call the API addresses its served environment file names (the configured origin), and at localhost its own',
+    async () => {
+      const { app } = createSandbox({ appDir: appFolder(), origin: 'http://localhost:9290' });
+      const env = await (await app.request('http://127.0.0.1:9290/.env.prod')).text();
+      expect(env).toContain('API_URL_MY=http://localhost:9290/my');
+      for (const [address, connect] of [
+        ['http://127.0.0.1:9290/', ["'self'", 'blob:', 'http://localhost:9290']],
+        ['http://localhost:9290/', ["'self'", 'blob:']],
+      ] as const) {
+        const page = await app.request(address);
+        expect(page.status, address).toBe(200);
+        expect(policyDirective(page, 'connect-src'), address).toEqual(connect);
+        // The pictures the sandbox hands out start with its configured origin too.
+        expect(policyDirective(page, 'img-src'), address).toEqual(expect.arrayContaining(connect.slice(2)));
+      }
+    },
+  ],
+  [
+    'the app page shows the https pictures the cleaner keeps in outside HTML, and no picture of another scheme',
+    async () => {
+      const { app } = createSandbox({ appDir: appFolder() });
+      expect(policyDirective(await app.request('/'), 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
     },
   ],
   [

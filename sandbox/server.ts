@@ -7,6 +7,7 @@ import { COUNTRY_CODES, isCountryCode } from './kit/countries';
 import { answer, sendJson } from './kit/envelope';
 import { DEFAULT_ORIGIN, FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } from './kit/http-kit';
 import { ASSETS_ROOT, serveBuiltApp, serveFile } from './kit/static-files';
+import { assetAnswers } from './kit/asset-answers';
 import { loggedRequest, SandboxStore } from './kit/state';
 
 export interface SandboxOptions {
@@ -192,6 +193,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route('/__sandbox', control);
 
   // --- the backend API, one base address per country ------------------------
+  // Every file under /__assets/, whichever area serves it, goes out through one answer path (byte ranges, tags).
+  app.use('/__assets/*', assetAnswers);
   for (const register of areas) register(app, store);
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));
 

@@ -4,13 +4,14 @@ import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { money, real } from '../kit/json-writer';
 import type { SandboxStore } from '../kit/state';
-import { activate, campaignOf, redeemCode, startReload, validatePromoCode } from '../engines/balance-engine';
+import { activate, campaignOf, redeemCode, startReload, validatePromoCode, waitingTopUpsWait } from '../engines/balance-engine';
 import { balanceAccountOf, balanceState, BalanceRefusal, parseAmount, scaleOf, type Account, type BalanceState, type LogEntry } from '../engines/balance-state';
 import { offeredFor } from '../engines/payment-engine';
 import { PAYMENT_PURPOSE } from '../seed/payments';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import {
+  attemptLogWait,
   attemptsExceeded,
   callerOf,
   displayDate,
@@ -68,7 +69,7 @@ function logJson(entry: LogEntry, country: CountryCode, now: number) {
 }
 
 function refused(c: Context, error: unknown): Response {
-  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, null);
+  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, error.errors ? { errors: error.errors } : null);
   throw error;
 }
 
@@ -190,6 +191,9 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     `${v1}/balance/reload`,
     withAccount(async (c, account, state, now) => {
       const form = await formOf(c);
+      // From here to the new top-up nothing waits, so no other request slips past the cap.
+      const wait = waitingTopUpsWait(account, now);
+      if (wait !== null) return tooManyAttempts(c, `Too many top-ups are waiting for their payment. Pay one, or try again in ${minutesText(wait)}.`);
       const log = startReload(
         state,
         account,
@@ -221,15 +225,19 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     withAccount(async (c, account, state, now, caller) => {
       // Wrong codes are counted per customer (the token proves who asks), and only codes that match
       // nothing: nobody can work through the codes, and nobody's tries stop another customer.
-      const keys = [`customer:${caller.country}:${caller.customer.id}`];
-      if (attemptsExceeded(store, 'redeem', keys, WRONG_CODE_LIMIT, now)) {
+      const key = `customer:${caller.country}:${caller.customer.id}`;
+      const code = (await formOf(c)).get('code') ?? '';
+      // From here to the count of a wrong code nothing waits, so no other request slips in between.
+      if (attemptsExceeded(store, 'redeem', [key], WRONG_CODE_LIMIT, now)) {
         return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(WRONG_CODE_LIMIT.windowMs)}.`);
       }
+      const full = attemptLogWait(store, 'redeem', [key], now);
+      if (full !== null) return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(full)}.`);
       let redeemed: ReturnType<typeof redeemCode>;
       try {
-        redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+        redeemed = redeemCode(state, account, code, now);
       } catch (error) {
-        if (error instanceof BalanceRefusal && error.statusCode === 404) recordAttempt(store, 'redeem', keys, now);
+        if (error instanceof BalanceRefusal && error.statusCode === 404) recordAttempt(store, 'redeem', [{ key, windowMs: WRONG_CODE_LIMIT.windowMs }], now);
         throw error;
       }
       const { log, card } = redeemed;
@@ -267,13 +275,16 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       const end = form.has('end_date') ? normaliseDate(form.get('end_date')) : null;
       if ((form.has('start_date') && start === null) || (form.has('end_date') && end === null))
         return answer(c, 422, 'The dates must be written as yyyy-MM-dd', null);
+      // One pass over the entries: each joins its day's list (kept in the map), nothing is copied.
       const groups = new Map<string, object[]>();
       for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
         if (names !== null && !names.includes(entry.type)) continue;
         const day = localDateTime(entry.at, account.country).slice(0, 10);
         if ((start !== null && day < start) || (end !== null && day > end)) continue;
         const label = displayDate(entry.at, account.country);
-        groups.set(label, [...(groups.get(label) ?? []), logJson(entry, account.country, now)]);
+        let details = groups.get(label);
+        if (!details) groups.set(label, (details = []));
+        details.push(logJson(entry, account.country, now));
       }
       return answer(
         c,

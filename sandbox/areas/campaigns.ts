@@ -31,7 +31,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
-import { rangedResponse, rangeOf } from '../kit/byte-ranges';
 import {
   campaignState,
   giveToGrove,
@@ -126,9 +125,11 @@ const CHARACTER_CLIP = (() => {
   return () => (clip ??= new Uint8Array(readFileSync(join(import.meta.dirname, '..', 'assets', 'recap', DEMO_RECAP_2025.character.video))));
 })();
 
-/** The clip, whole or the byte range asked for, open to any origin. */
-function clipResponse(c: Context, clip: Uint8Array): Response {
-  return rangedResponse(rangeOf(c), clip, { 'content-type': 'video/mp4', 'access-control-allow-origin': '*', 'cache-control': 'public, max-age=3600' });
+/** The clip, whole, open to any origin (the byte range asked for is cut on the way out: `assetAnswers`). */
+function clipResponse(clip: Uint8Array): Response {
+  return new Response(clip as BodyInit, {
+    headers: { 'content-type': 'video/mp4', 'access-control-allow-origin': '*', 'cache-control': 'public, max-age=3600' },
+  });
 }
 
 export function registerCampaignArea(app: Hono, store: SandboxStore): void {
@@ -256,7 +257,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     }),
   );
 
-  app.get(`/__assets/recap/${DEMO_RECAP_2025.character.video}`, (c) => clipResponse(c, CHARACTER_CLIP()));
+  app.get(`/__assets/recap/${DEMO_RECAP_2025.character.video}`, () => clipResponse(CHARACTER_CLIP()));
   servePictures(app, 'campaigns', CAMPAIGN_ART);
   servePictures(app, 'recap', RECAP_ART);
 }

@@ -165,7 +165,7 @@ function receiptPdf(cards: readonly GiftCardRecord[]): Uint8Array<ArrayBuffer> {
 }
 
 function refused(c: Context, error: unknown): Response {
-  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, null);
+  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, error.errors ? { errors: error.errors } : null);
   throw error;
 }
 

@@ -1,6 +1,7 @@
 /**
  * Phone-number login with a one-time code:
- * - POST /:country/api/v3/auth/phone: form "phone" (calling code and number, digits), "type"
+ * - POST /:country/api/v3/auth/phone: form "phone" (the calling code's digits and the national
+ *   number, matching the country's `mobile_regex` whole; any other form is 422), "type"
  *   (a channel the country offers: "WHATSAPP", "SMS" or "VIBER"), "calling_code_id" (the
  *   country's id). A random four-digit code is kept for 5 minutes for the number and the device
  *   that asked ("Device-Id" header), printed in the sandbox's console log and readable through
@@ -26,7 +27,18 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
-import { API, attemptWait, callerOf, countryOf, formRecordOf, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../kit/http-kit';
+import {
+  API,
+  attemptWait,
+  callerOf,
+  countryOf,
+  formRecordOf,
+  isMobileNumber,
+  recordAttempt,
+  tooManyAttempts,
+  unauthenticated,
+  type AttemptLimit,
+} from '../kit/http-kit';
 import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../kit/state';
@@ -57,7 +69,6 @@ const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: MINUTES_15 }
 /** Waiting codes and known devices the sandbox keeps at most; the oldest go first. */
 const MAX_KEPT = 10_000;
 
-const PHONE = /^\d{6,15}$/;
 const numberKey = (country: CountryCode, phone: string) => `${country}:${phone}`;
 const codeKey = (country: CountryCode, phone: string, deviceId: string) => `${country}:${phone}\n${deviceId}`;
 /** A device identifier as the request names it: trimmed, at most 200 characters. */
@@ -70,6 +81,8 @@ function dropExpired(codes: Map<string, PendingCode>, at: number): void {
     codes.delete(key);
   }
 }
+
+const longestWindow = (limits: readonly AttemptLimit[]) => Math.max(...limits.map((limit) => limit.windowMs));
 
 /** "12 minutes", "3 hours": a wait for a refusal's message, rounded up. */
 function waitText(ms: number): string {
@@ -90,7 +103,8 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
     const phone = form.phone ?? '';
     const type = form.type ?? '';
-    if (!PHONE.test(phone)) return answer(c, 422, 'Please enter a valid phone number.', { errors: { phone: 'invalid' } }, { httpStatus: 422 });
+    // One form of a number only (`isMobileNumber`): another form would be another number with a budget of its own.
+    if (!isMobileNumber(country, phone)) return answer(c, 422, 'Please enter a valid phone number.', { errors: { phone: 'invalid' } }, { httpStatus: 422 });
     if (!seed.login_methods.includes(type))
       return answer(c, 422, 'This way of sending the code is not offered here.', { errors: { type: 'invalid' } }, { httpStatus: 422 });
     if (form.calling_code_id !== String(seed.id))
@@ -109,7 +123,17 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     ];
     const wait = Math.max(0, ...waits.filter((w) => w !== null));
     if (waits.some((w) => w !== null)) return tooManyAttempts(c, `Too many attempts. Please try again in ${waitText(wait)}.`);
-    recordAttempt(store, 'login-code', [groupKey, deviceKey], at);
+    // A full log takes no new number or device until a key's windows pass: nobody flushes a budget.
+    const full = recordAttempt(
+      store,
+      'login-code',
+      [
+        { key: groupKey, windowMs: longestWindow(known ? CODE_REQUESTS_KNOWN_DEVICES : CODE_REQUESTS_NEW_DEVICES) },
+        { key: deviceKey, windowMs: CODE_REQUESTS_PER_DEVICE.windowMs },
+      ],
+      at,
+    );
+    if (full !== null) return tooManyAttempts(c, `Too many attempts. Please try again in ${waitText(full)}.`);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const codes = state().codes;
     const key = codeKey(country, phone, deviceId);
@@ -128,7 +152,8 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     const phone = form.phone ?? '';
     const code = form.code ?? '';
     const deviceId = deviceIdOf(form.device_id);
-    if (!PHONE.test(phone) || !/^\d{4}$/.test(code)) return answer(c, 422, 'The given data was invalid.', null, { httpStatus: 422 });
+    if (!isMobileNumber(country, phone)) return answer(c, 422, 'The given data was invalid.', { errors: { phone: 'invalid' } }, { httpStatus: 422 });
+    if (!/^\d{4}$/.test(code)) return answer(c, 422, 'The given data was invalid.', { errors: { code: 'invalid' } }, { httpStatus: 422 });
     if (form.calling_code_id !== String(SEED_COUNTRIES[country].id)) return answer(c, 422, 'Unknown calling code.', null, { httpStatus: 422 });
     const at = now();
     const codes = state().codes;

@@ -9,6 +9,7 @@ import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
 import {
   assetUrl as assetAddress,
+  attemptLogWait,
   attemptsExceeded,
   callerOf,
   displayDate,
@@ -461,14 +462,17 @@ function registerTumblerRoutes(app: Hono, store: SandboxStore, withMember: Membe
     `${v1}/loyalty/tumbler/registerTumbler`,
     withMember(async (c, member, state, now) => {
       // As for balance codes: a customer's codes that match no tumbler are counted, and five pause her tries.
-      const keys = [`customer:${member.key}`];
-      if (attemptsExceeded(store, 'tumbler', keys, WRONG_CODE_LIMIT, now))
-        return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(WRONG_CODE_LIMIT.windowMs)}.`);
+      const key = `customer:${member.key}`;
       const code = (await formOf(c)).get('code') ?? '';
+      // From here to the count of a wrong code nothing waits, so no other request slips in between.
+      if (attemptsExceeded(store, 'tumbler', [key], WRONG_CODE_LIMIT, now))
+        return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(WRONG_CODE_LIMIT.windowMs)}.`);
+      const full = attemptLogWait(store, 'tumbler', [key], now);
+      if (full !== null) return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(full)}.`);
       try {
         registerTumbler(state, member, code);
       } catch (error) {
-        if (error instanceof LoyaltyRefusal && error.statusCode === 404) recordAttempt(store, 'tumbler', keys, now);
+        if (error instanceof LoyaltyRefusal && error.statusCode === 404) recordAttempt(store, 'tumbler', [{ key, windowMs: WRONG_CODE_LIMIT.windowMs }], now);
         throw error;
       }
       return answer(c, 200, 'Tumbler registered', null);

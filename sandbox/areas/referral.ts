@@ -188,7 +188,10 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
     const text = (key: string) => (typeof body?.[key] === 'string' ? (body[key] as string) : '');
     const country = text('country') || 'my';
     if (!body || !isCountryCode(country)) return c.json({ ok: false, error: 'send {"code", "phone", "name", "country"?}' }, 400);
-    const result = registerReferee(store, { country, code: text('code'), phone: text('phone'), name: text('name') });
+    // A person at the control surface may write the number as people do ("+60 12-999 8888"); the
+    // backend's own sign-up takes the one form only.
+    const phone = text('phone').replace(/[\s-]/g, '').replace(/^\+/, '');
+    const result = registerReferee(store, { country, code: text('code'), phone, name: text('name') });
     return result.ok ? c.json({ ok: true, referrer_id: result.referrerId }) : c.json({ ok: false, status_code: result.statusCode, error: result.message }, 422);
   });
 

@@ -19,7 +19,7 @@ import { answer } from '../kit/envelope';
 import { appUpdateJson, newCustomer, SEED_COUNTRIES } from '../seed';
 import { loyaltyState, startMember } from '../engines/loyalty-engine';
 import type { SandboxStore } from '../kit/state';
-import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../kit/http-kit';
+import { API, countryOf, formRecordOf, isMobileNumber, isPersonName, localDateTime, requestLanguage } from '../kit/http-kit';
 import { loginState } from '../engines/login-engine';
 import { registerReferee } from '../engines/referral-engine';
 import { codeText, type TextCode } from '../kit/backend-code';
@@ -70,7 +70,7 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
     if (!isPersonName(last)) errors.last_name = 'invalid';
     if (!EMAIL.test(email)) errors.email = 'invalid';
     if (!validDob(form.dob ?? '', at)) errors.dob = 'invalid';
-    if (!/^\d{6,15}$/.test(phone)) errors.phone = 'invalid';
+    if (!isMobileNumber(country, phone)) errors.phone = 'invalid';
     const dobPrivate: TextCode<'CustomerFlag'> | undefined = form.dob_private;
     if (dobPrivate !== codeText(CUSTOMER_FLAG.no) && dobPrivate !== codeText(CUSTOMER_FLAG.yes)) errors.dob_private = 'must be 0 or 1';
     if (String(SEED_COUNTRIES[country].id) !== form.calling_code_id) errors.calling_code_id = 'must be this country';
@@ -90,7 +90,7 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
     const code = (form.referral_code ?? '').trim();
     if (code !== '') {
       const referral = registerReferee(store, { country, code, phone, name: `${first} ${last}` });
-      if (!referral.ok) return answer(c, referral.statusCode, referral.message, null);
+      if (!referral.ok) return answer(c, referral.statusCode, referral.message, referral.errors ? { errors: referral.errors } : null);
     }
     proofs.splice(proof, 1);
 

@@ -18,8 +18,10 @@ import {
   balanceState,
   BalanceRefusal,
   DAY_MS,
+  expirePromotion,
   move,
   parseAmount,
+  promotionValid,
   requireActivated,
   scaleOf,
   type Account,
@@ -34,8 +36,9 @@ import {
 /** Days a bonus stays in the promotion part. */
 const PROMOTION_DAYS = 90;
 
-/** Credits a bonus: it joins the promotion part, which expires 90 days after the latest bonus. */
-function moveBonus(account: Account, log: LogEntry, bonusCents: number, now: number): void {
+/** Credits a bonus: it joins the promotion part, which expires 90 days after the latest bonus. An expired part goes first. */
+function moveBonus(state: BalanceState, account: Account, log: LogEntry, bonusCents: number, now: number): void {
+  expirePromotion(state, account, now);
   move(account, log, bonusCents, bonusCents);
   account.promoExpiresAt = now + PROMOTION_DAYS * DAY_MS;
 }
@@ -66,6 +69,21 @@ export function validatePromoCode(account: Account, rawCode: string, amountCents
 
 function isWaiting(log: LogEntry, now: number): boolean {
   return log.status === 'Pending' && log.payBy !== null && now <= log.payBy;
+}
+
+/** Top-ups a customer may have waiting for their payment inside their payment window at once. */
+export const MAX_WAITING_TOP_UPS = 5;
+
+/**
+ * Null while the customer may start another top-up; else the wait in milliseconds until the first
+ * of the `MAX_WAITING_TOP_UPS` top-ups waiting inside their window leaves it (paid ones leave at once).
+ */
+export function waitingTopUpsWait(account: Account, now: number): number | null {
+  const payBys = account.logs
+    .filter((log) => log.type === 'Top-Up' && isWaiting(log, now))
+    .map((log) => log.payBy as number)
+    .sort((a, b) => a - b);
+  return payBys.length < MAX_WAITING_TOP_UPS ? null : payBys[payBys.length - MAX_WAITING_TOP_UPS] - now + 1;
 }
 
 /** The campaign bonus of a top-up, in cents (0 when none applies). */
@@ -219,7 +237,7 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
         description: `Promo code ${log.promoCode}`,
         at: now,
       });
-      moveBonus(account, bonusLog, bonus, now);
+      moveBonus(state, account, bonusLog, bonus, now);
     }
   }
   const campaign = log.campaignEligible ? campaignBonus(account.country, log.amountCents) : 0;
@@ -234,7 +252,7 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
       description: BALANCE_CAMPAIGN.name,
       at: now,
     });
-    moveBonus(account, campaignLog, campaign, now);
+    moveBonus(state, account, campaignLog, campaign, now);
   }
   return log;
 }
@@ -244,6 +262,7 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
 /** Pays an order (its amount taken from the order itself by the caller) from the balance. */
 export function chargeBalance(state: BalanceState, account: Account, order: { refId: string; id: number | null; amountCents: number }, now: number): LogEntry {
   requireActivated(account);
+  expirePromotion(state, account, now);
   if (!Number.isInteger(order.amountCents) || order.amountCents <= 0) throw new BalanceRefusal(422, 'Invalid amount');
   if (account.balanceCents < order.amountCents) throw new BalanceRefusal(400, 'Insufficient balance');
   const log = addLog(state, account, {
@@ -262,24 +281,28 @@ export function chargeBalance(state: BalanceState, account: Account, order: { re
 }
 
 /**
- * Gives back a balance payment of an order, once: what it took from the promotion part goes back
- * there (its expiry stays as it stands), the rest to the real part.
+ * Gives back a balance payment of an order, once: the rest goes to the real part, and what it took
+ * from the promotion part goes back there (its expiry as it stands) while the promotion part is
+ * still valid; after its expiry that part is gone, never turned into real money.
  */
 function refundBalance(state: BalanceState, account: Account, orderRef: string, now: number): LogEntry {
   const payment = account.logs.find((log) => log.type === 'Payment' && log.orderRef === orderRef && log.status === 'Paid');
   if (!payment) throw new BalanceRefusal(404, 'No balance payment for this order');
+  expirePromotion(state, account, now);
   payment.status = 'Refunded';
+  const promoBack = promotionValid(account, now) ? payment.promoPartCents : 0;
+  const back = payment.amountCents - payment.promoPartCents + promoBack;
   const log = addLog(state, account, {
     type: 'Refund',
     status: 'Paid',
-    amountCents: payment.amountCents,
+    amountCents: back,
     sign: '+',
-    description: `Refund of ${orderRef}`,
+    description: promoBack < payment.promoPartCents ? `Refund of ${orderRef} (its bonus balance has expired)` : `Refund of ${orderRef}`,
     at: now,
     orderRef,
     orderId: payment.orderId,
   });
-  move(account, log, payment.amountCents, payment.promoPartCents);
+  move(account, log, back, promoBack);
   return log;
 }
 

@@ -24,6 +24,8 @@ export class BalanceRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The refused fields, answered as `data.errors`. */
+    readonly errors?: Readonly<Record<string, string>>,
   ) {
     super(message);
   }
@@ -77,7 +79,10 @@ export interface Account {
   balanceCents: number;
   /** The promotion part (promo-code and campaign bonuses) within `balanceCents`; spent first. */
   promoCents: number;
-  /** When the promotion part expires; null without one. */
+  /**
+   * When the promotion part expires (90 days after the latest bonus); null before any bonus. It
+   * stays after the part is spent or has expired: a refund gives a promotion part back only before it.
+   */
   promoExpiresAt: number | null;
   logs: LogEntry[];
   lastReload: { amountCents: number; method: PaymentMethodId; channel: number | null } | null;
@@ -337,6 +342,33 @@ export function move(
   log.afterCents = account.balanceCents;
 }
 
+/** The description of the entry that takes an expired promotion part out of the balance. */
+export const PROMOTION_EXPIRED = 'Bonus balance expired';
+
+/**
+ * Takes the promotion part out of the balance once its expiry has passed on the sandbox's clock:
+ * an entry "Withdrawn", "Paid", of the amount that expired, dated at the expiry. Every account read
+ * and every move of money asks for it first, so an expired part pays for nothing.
+ */
+export function expirePromotion(state: BalanceState, account: Account, now: number): void {
+  const expiresAt = account.promoExpiresAt;
+  if (expiresAt === null || now < expiresAt || account.promoCents <= 0) return;
+  const log = addLog(state, account, {
+    type: 'Withdrawn',
+    status: 'Paid',
+    amountCents: account.promoCents,
+    sign: '-',
+    description: PROMOTION_EXPIRED,
+    at: expiresAt,
+  });
+  move(account, log, -account.promoCents, -account.promoCents);
+}
+
+/** Whether a promotion part given back now (a refund) is still valid. */
+export function promotionValid(account: Account, now: number): boolean {
+  return account.promoExpiresAt !== null && now < account.promoExpiresAt;
+}
+
 export function requireActivated(account: Account): void {
   if (!account.activated) throw new BalanceRefusal(400, 'Please activate your Orvo Balance first');
 }
@@ -372,5 +404,8 @@ export function balanceAccountOf(store: SandboxStore, country: CountryCode, cust
   const customer = store.state.account.customers.find((entry) => entry.id === customerId);
   // The `balance_inactive` scenario: the customer starts with the balance not activated.
   const activated = customer?.orvo_balance_activated === CUSTOMER_FLAG.yes && store.state.scenario.balance_inactive !== true;
-  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated });
+  const state = balanceState(store);
+  const account = accountOf(state, `${country}:${customerId}`, country, { activated });
+  expirePromotion(state, account, sandboxNow(store));
+  return account;
 }

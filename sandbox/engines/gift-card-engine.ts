@@ -6,7 +6,7 @@
  * shares (balance-state.ts); a card's code is redeemed into the balance by
  * balance-engine.ts.
  */
-import { codePointLength, plainMessage, sandboxNow, showsNothing } from '../kit/http-kit';
+import { codePointLength, isAnyMobileNumber, plainMessage, sandboxNow, showsNothing } from '../kit/http-kit';
 import { BALANCE_METHOD_ID, NO_METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import { EMAIL_RESEND_SECONDS, GIFT_CARD_EDIT_LIMIT, PAYMENT_WINDOW_SECONDS } from '../seed/balance';
@@ -87,7 +87,7 @@ function deliveryOf(order: GiftCardOrder): { recipients: GiftCardOrder['recipien
     requireText(r.name, 'recipient name');
     if (r.email.trim() === '' && r.phone.trim() === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
     if (r.email.trim() !== '' && !EMAIL_PATTERN.test(r.email.trim())) throw new BalanceRefusal(422, 'The e-mail address is not valid');
-    if (r.phone.trim() !== '' && !/^\+?\d{7,15}$/.test(r.phone.trim())) throw new BalanceRefusal(422, 'The phone number is not valid');
+    if (r.phone.trim() !== '' && !isAnyMobileNumber(r.phone)) throw new BalanceRefusal(422, 'The phone number is not valid', { phone: 'invalid' });
   }
   return { recipients: order.recipients, senderEmail: '' };
 }
@@ -284,7 +284,7 @@ export function updateRecipient(
   const phone = change.phone.trim();
   if (email === '' && phone === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
   if (email !== '' && !EMAIL_PATTERN.test(email)) throw new BalanceRefusal(422, 'The e-mail address is not valid');
-  if (phone !== '' && !/^\+?\d{7,15}$/.test(phone)) throw new BalanceRefusal(422, 'The phone number is not valid');
+  if (phone !== '' && !isAnyMobileNumber(change.phone)) throw new BalanceRefusal(422, 'The phone number is not valid', { phone: 'invalid' });
   card.recipientName = name;
   card.recipientEmail = email;
   card.recipientPhone = email === '' ? phone : '';
@@ -329,14 +329,13 @@ const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.cre
  * fill in. A card sent to an e-mail address is redeemed by typing its code.
  */
 export function incomingCards(state: BalanceState, account: Account, phone: string): GiftCardRecord[] {
-  const number = phone.replace(/^\+/, '');
   const mine = (g: GiftCardRecord) =>
     g.country === account.country &&
     g.paymentStatus === GIFT_CARD_PAYMENT.paid &&
     g.redeemedBy === null &&
     g.senderKey !== account.key &&
-    number !== '' &&
-    g.recipientPhone.replace(/^\+/, '') === number;
+    phone !== '' &&
+    g.recipientPhone === phone;
   return newestFirst(state.giftCards.filter(mine));
 }
 

@@ -4,7 +4,7 @@
  * a sign-up with a code. The routes are in areas/referral.ts.
  */
 import type { CountryCode } from '../kit/countries';
-import { sandboxNow } from '../kit/http-kit';
+import { isMobileNumber, sandboxNow } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 import type { SeedCustomer } from '../seed';
 import { DEMO_REFEREES, MILESTONE_THRESHOLDS, REFEREES_PER_CODE, REFERRAL_COUNTRIES, REFERRAL_QR_PREFIX } from '../seed/referral';
@@ -95,7 +95,8 @@ export function milestoneFor(purchased: number): number {
   return MILESTONE_THRESHOLDS.filter((threshold) => purchased >= threshold).length;
 }
 
-export type RefereeRegistration = { ok: true; referrerId: number } | { ok: false; statusCode: number; message: string };
+export type RefereeRegistration =
+  { ok: true; referrerId: number } | { ok: false; statusCode: number; message: string; errors?: Readonly<Record<string, string>> };
 
 /**
  * The rules for signing up with a code: the code must be well formed and
@@ -109,15 +110,15 @@ export function registerReferee(store: SandboxStore, input: { country: CountryCo
     .trim()
     .toUpperCase()
     .replace(new RegExp(`^${REFERRAL_QR_PREFIX.toUpperCase()}`), '');
-  const phone = input.phone.replace(/[\s-]/g, '').replace(/^\+/, '');
+  const phone = input.phone;
   const name = input.name.trim();
   if (!/^[A-Z0-9]{4,16}$/.test(code)) return { ok: false, statusCode: 422, message: 'The referral code is invalid.' };
-  if (!/^\d{8,15}$/.test(phone)) return { ok: false, statusCode: 422, message: 'The phone number is invalid.' };
   if (name === '' || name.length > 60 || /[<>]/.test(name)) return { ok: false, statusCode: 422, message: 'The name is invalid.' };
   if (!programmeRuns(store, input.country)) return { ok: false, statusCode: 400, message: 'The referral programme is not available.' };
   const state = referralState(store);
   const referrer = state.referrers.get(code);
   if (!referrer || referrer.country !== input.country) return { ok: false, statusCode: 404, message: 'The referral code does not exist.' };
+  if (!isMobileNumber(input.country, phone)) return { ok: false, statusCode: 422, message: 'The phone number is invalid.', errors: { phone: 'invalid' } };
   const owner = store.state.account.customers.find((customer) => customer.id === referrer.customerId);
   if (owner && owner.phone === phone) return { ok: false, statusCode: 422, message: 'You cannot use your own referral code.' };
   const known =

@@ -4,7 +4,26 @@
  * request for several ranges, or a range that is not in bytes, gets the whole
  * file, which a server may always send instead.
  */
+import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
+
+/**
+ * A strong entity tag of a body, from its content: the same bytes, the same tag. Only for an
+ * answer that always goes out as these bytes (an answer that may go out compressed carries a
+ * weak tag: the same for every encoding).
+ */
+export function strongTag(bytes: Uint8Array): string {
+  return `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+}
+
+/**
+ * Whether `If-Range` names this version, compared strongly (RFC 9110 §13.1.5): both tags strong
+ * and the same. A weak tag, or a date (no answer carries a `Last-Modified`), never matches, and
+ * the whole file is sent.
+ */
+export function ifRangeMatches(ifRange: string, etag: string | undefined): boolean {
+  return etag !== undefined && !etag.startsWith('W/') && ifRange.trim() === etag;
+}
 
 /** The range headers of a request. */
 export function rangeOf(c: Context): { range?: string; ifRange?: string } {
@@ -35,9 +54,9 @@ export function askedRange(header: string | undefined, size: number): AskedRange
 /**
  * The answer for a file's bytes: the whole file (200), the asked part (206
  * with `Content-Range`) or 416 when the range lies outside the file; every
- * answer says that ranges are served (`Accept-Ranges`). `If-Range` naming
- * another version than `etag` (or a date: no answer carries one) gets the
- * whole file.
+ * answer says that ranges are served (`Accept-Ranges`). An `If-Range` that
+ * does not name this very version by a strong `etag` (`ifRangeMatches`) gets
+ * the whole file.
  */
 export function rangedResponse(
   request: { readonly range?: string; readonly ifRange?: string },
@@ -46,7 +65,7 @@ export function rangedResponse(
   etag?: string,
 ): Response {
   const base = { ...headers, 'accept-ranges': 'bytes' };
-  const stale = request.ifRange !== undefined && request.ifRange.trim() !== etag;
+  const stale = request.ifRange !== undefined && !ifRangeMatches(request.ifRange, etag);
   const asked = stale ? ({ kind: 'whole' } as const) : askedRange(request.range, bytes.length);
   switch (asked.kind) {
     case 'whole':

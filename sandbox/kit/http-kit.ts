@@ -11,7 +11,6 @@ import { answer } from './envelope';
 import { SEED_COUNTRIES } from '../seed/countries';
 import type { SeedCustomer } from '../seed/customers';
 import type { SandboxStore } from './state';
-import { rangedResponse, rangeOf } from './byte-ranges';
 
 declare module 'hono' {
   interface ContextVariableMap {
@@ -68,10 +67,19 @@ export function timeZoneOf(country: CountryCode): string {
   return SEED_COUNTRIES[country].time_zone;
 }
 
+/** Date formats by their options and zone, made once: making one costs far more than using it. */
+const formats = new Map<string, Intl.DateTimeFormat>();
+function formatIn(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(locale, options)));
+  return format;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" of a moment in a time zone, as the backend writes dates. */
 export function backendDateTime(date: Date | number, timeZone: string): string {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
+    formatIn('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -94,7 +102,7 @@ export function localDateTime(at: number, country: CountryCode): string {
 
 /** "21 Dec 2025" in the country's zone. */
 export function displayDate(at: number, country: CountryCode): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: timeZoneOf(country), day: 'numeric', month: 'short', year: 'numeric' }).format(at);
+  return formatIn('en-GB', { timeZone: timeZoneOf(country), day: 'numeric', month: 'short', year: 'numeric' }).format(at);
 }
 
 /** The last second of the day `days` from `now` in the zone. */
@@ -298,18 +306,42 @@ export interface AttemptLimit {
 /** Codes that match nothing a customer may try (balance and gift-card codes, tumbler codes) before trying pauses. */
 export const WRONG_CODE_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
-/** Moments of past attempts per key, kept per sandbox and forgotten on a reset. */
-type AttemptLog = Map<string, number[]>;
+/** A key's past attempts, and the moment its last attempt leaves the longest window counting it. */
+interface AttemptEntry {
+  readonly at: number[];
+  keepUntil: number;
+}
 
-const attemptLog = (store: SandboxStore, name: string) => store.area<AttemptLog>(`attempts:${name}`, () => new Map());
+/**
+ * Past attempts per key, kept per sandbox and forgotten on a reset. At most
+ * `MAX_ATTEMPT_KEYS` keys: a key whose windows still count an attempt is
+ * never dropped to make room, so a full log takes no new key (`attemptLogWait`)
+ * until a key's windows have passed.
+ */
+interface AttemptLog {
+  readonly keys: Map<string, AttemptEntry>;
+  /** No key's windows pass before this moment (worked out on the last sweep of a full log). */
+  nextFree: number;
+}
+
+const attemptLog = (store: SandboxStore, name: string) => store.area<AttemptLog>(`attempts:${name}`, () => ({ keys: new Map(), nextFree: 0 }));
+
+/** Keys an attempt log holds at most. */
+export const MAX_ATTEMPT_KEYS = 10_000;
+
+/** An attempt to record: its key and the longest window of the limits that count it. */
+export interface AttemptKey {
+  readonly key: string;
+  readonly windowMs: number;
+}
 
 /**
  * Whether any of the keys (a customer, a phone number, a device…) already
  * made `limit.max` attempts of this kind within the window.
  */
 export function attemptsExceeded(store: SandboxStore, name: string, keys: readonly string[], limit: AttemptLimit, now: number): boolean {
-  const log = attemptLog(store, name);
-  return keys.some((key) => (log.get(key) ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
+  const log = attemptLog(store, name).keys;
+  return keys.some((key) => (log.get(key)?.at ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
 }
 
 /**
@@ -317,25 +349,50 @@ export function attemptsExceeded(store: SandboxStore, name: string, keys: readon
  * attempt counted leaves the window), or null while it is under the limit.
  */
 export function attemptWait(store: SandboxStore, name: string, key: string, limit: AttemptLimit, now: number): number | null {
-  const recent = (attemptLog(store, name).get(key) ?? []).filter((at) => at > now - limit.windowMs);
+  const recent = (attemptLog(store, name).keys.get(key)?.at ?? []).filter((at) => at > now - limit.windowMs);
   return recent.length < limit.max ? null : recent[recent.length - limit.max] + limit.windowMs - now;
 }
 
-/** Keys an attempt log keeps; the ones not seen for longest go first. */
-const MAX_ATTEMPT_KEYS = 10_000;
-
-/** Records one attempt for each key (old ones past a day are dropped). */
-export function recordAttempt(store: SandboxStore, name: string, keys: readonly string[], now: number): void {
+/**
+ * Null when the log can take an attempt of each key: the key is in it already, or there is room
+ * (keys whose windows have all passed are dropped for it). Otherwise the wait in milliseconds
+ * until the first key's windows pass: the caller answers 429 with it, as a busy backend would.
+ */
+export function attemptLogWait(store: SandboxStore, name: string, keys: readonly string[], now: number): number | null {
   const log = attemptLog(store, name);
-  for (const key of keys) {
-    const recent = [...(log.get(key) ?? []).filter((at) => at > now - 86_400_000), now];
-    log.delete(key);
-    log.set(key, recent);
+  const fresh = new Set(keys.filter((key) => !log.keys.has(key))).size;
+  if (log.keys.size + fresh <= MAX_ATTEMPT_KEYS) return null;
+  if (now >= log.nextFree) {
+    let next = Number.POSITIVE_INFINITY;
+    for (const [key, entry] of log.keys) {
+      if (entry.keepUntil <= now) log.keys.delete(key);
+      else next = Math.min(next, entry.keepUntil);
+    }
+    log.nextFree = next;
+    if (log.keys.size + fresh <= MAX_ATTEMPT_KEYS) return null;
   }
-  for (const key of log.keys()) {
-    if (log.size <= MAX_ATTEMPT_KEYS) break;
-    log.delete(key);
+  return log.nextFree - now;
+}
+
+/**
+ * Records one attempt for each key, or none at all when the log is full (`attemptLogWait`): then
+ * it answers the wait, else null. Attempts that have left the key's window are forgotten.
+ */
+export function recordAttempt(store: SandboxStore, name: string, keys: readonly AttemptKey[], now: number): number | null {
+  const wait = attemptLogWait(
+    store,
+    name,
+    keys.map((entry) => entry.key),
+    now,
+  );
+  if (wait !== null) return wait;
+  const log = attemptLog(store, name).keys;
+  for (const { key, windowMs } of keys) {
+    const entry = log.get(key);
+    const at = [...(entry?.at ?? []).filter((moment) => moment > now - windowMs), now];
+    log.set(key, { at, keepUntil: Math.max(entry?.keepUntil ?? 0, now + windowMs) });
   }
+  return null;
 }
 
 /** "15 minutes" for a refusal's message. */
@@ -415,13 +472,36 @@ export function servePictures(
     const file = c.req.param('file');
     const entry = ownEntry(art, file);
     if (!entry) return new Response('Not found', { status: 404 });
-    // Open to any origin: the app draws some of them into pictures of its own.
-    return rangedResponse(rangeOf(c), new TextEncoder().encode(placeholderSvg(entry[0], entry[1], animated(file))), {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'public, max-age=3600',
-      'access-control-allow-origin': '*',
+    // Open to any origin: the app draws some of them into pictures of its own. Ranges are cut on the way out (`assetAnswers`).
+    return new Response(placeholderSvg(entry[0], entry[1], animated(file)), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' },
     });
   });
+}
+
+// --- phone numbers -------------------------------------------------------------------------
+
+/** Each country's rule for a mobile number, matched against the whole text. */
+const MOBILE_NUMBER = Object.fromEntries(
+  Object.entries(SEED_COUNTRIES).map(([code, country]) => [code, new RegExp(`^(?:${country.mobile_regex})$`)]),
+) as Record<CountryCode, RegExp>;
+
+/**
+ * Whether `phone` is a mobile number of the country in the one form the
+ * sandbox takes (login, registration, referrals): the calling code's digits
+ * and the national number, as the country's `mobile_regex` matches it whole
+ * ("60123456789"). Any other form of the same number ("0123456789",
+ * "060123456789", "600123456789", "+60123456789", "123456789") is refused
+ * (422 with `errors.phone`), never rewritten, so budgets, accounts and
+ * incoming gift cards all key on that one form.
+ */
+export function isMobileNumber(country: CountryCode, phone: string): boolean {
+  return MOBILE_NUMBER[country].test(phone);
+}
+
+/** Whether `phone` is a mobile number of any of the sandbox's countries, in that one form (a gift card's recipient may live abroad). */
+export function isAnyMobileNumber(phone: string): boolean {
+  return Object.values(MOBILE_NUMBER).some((rule) => rule.test(phone));
 }
 
 // --- free text -------------------------------------------------------------------------------
@@ -450,26 +530,40 @@ export function plainText(value: string | null | undefined, max: number): boolea
   return value !== undefined && value !== null && codePointLength(value) <= max && !NOT_PLAIN.test(value);
 }
 
-// Invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel separator, zero
-// width space, left-to-right and right-to-left marks, word joiner and the invisible operators,
-// the deprecated format controls and the byte order mark. Zero width non-joiner and joiner
-// (U+200C, U+200D) and the tag characters stay: emoji and some scripts need them.
-const INVISIBLE = /[\u00ad\u061c\u180e\u200b\u200e\u200f\u2060-\u2064\u206a-\u206f\ufeff]/;
+// Every format character (the bidirectional controls, zero width ones, invisible operators, the
+// Arabic and Syriac number signs, interlinear annotation, musical, hieroglyph and shorthand format
+// controls, tag characters…) and the line and paragraph separators. The zero width non-joiner and
+// joiner (U+200C, U+200D) are taken out first (emoji and some scripts need them), and so are
+// emoji tag sequences (a waving black flag, tag characters U+E0020–U+E007E, the cancel tag U+E007F:
+// the flags of England, Scotland, Wales); any other tag character stays, and is refused.
+const FORMAT_OR_SEPARATOR = /[\p{Cf}\u2028\u2029]/u;
+const JOINERS = /[\u200c\u200d]/g;
+const EMOJI_TAG_SEQUENCE = /\u{1f3f4}[\u{e0020}-\u{e007e}]+\u{e007f}/gu;
+
+/** Whether a text holds an invisible mark: a format character or separator outside the joiners and emoji tag sequences. */
+export function hasInvisibleMark(value: string): boolean {
+  return FORMAT_OR_SEPARATOR.test(value.replace(EMOJI_TAG_SEQUENCE, '\u{1f3f4}').replace(JOINERS, ''));
+}
 
 /**
  * The plain-text rule for texts a person writes to another (a gift card's
- * names and message): no control characters, bidirectional embeddings,
- * overrides or isolates and no invisible marks (`INVISIBLE`), at most `max`
- * characters; markup characters ("<", ">", "&") are kept as the text they
- * are, and whoever shows the text shows them as text.
+ * names and message): no control characters, no format characters or line
+ * and paragraph separators (`hasInvisibleMark`), at most `max` characters;
+ * markup characters ("<", ">", "&") are kept as the text they are, and
+ * whoever shows the text shows them as text.
  */
 export function plainMessage(value: string | null | undefined, max: number): boolean {
-  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value) && !INVISIBLE.test(value);
+  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value) && !hasInvisibleMark(value);
 }
 
-/** Whether a text shows nothing: only blanks and format characters (zero width ones, marks, joiners, tags…). */
+// What shows nothing on its own: blanks, format characters, variation selectors (U+FE00–U+FE0F,
+// U+E0100–U+E01EF and the Mongolian ones), the combining grapheme joiner, the Hangul fillers and
+// the Braille blank.
+const BLANK_LOOKING = /[\s\p{Cf}\ufe00-\ufe0f\u{e0100}-\u{e01ef}\u180b-\u180d\u180f\u034f\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/** Whether a text shows nothing: only blanks, format characters, variation selectors, the grapheme joiner and the Hangul and Braille blanks. */
 export function showsNothing(value: string): boolean {
-  return value.replace(/[\s\p{Cf}]/gu, '') === '';
+  return value.replace(BLANK_LOOKING, '') === '';
 }
 
 const NAME = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd} '’.-]*$/u;

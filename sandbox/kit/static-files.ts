@@ -18,11 +18,11 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { SandboxStore } from './state';
-import { rangedResponse, rangeOf } from './byte-ranges';
+import { rangedResponse, rangeOf, strongTag } from './byte-ranges';
 import { publicOrigin } from './http-kit';
+import { acceptedEncoding, compress, MIN_COMPRESS_BYTES, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,8 +48,6 @@ const TYPES: Record<string, string> = {
 
 /** Types worth compressing: text. Fonts, pictures and video are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.map', '.prod', '.ttf', '.otf']);
-/** Smaller answers go out as they are. */
-const MIN_COMPRESS_BYTES = 512;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -75,37 +73,22 @@ function fileUnder(root: string, pathname: string): string | null {
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
-/** A file under `root`, or 404; the path can never leave `root`. */
+/**
+ * A file under `root`, whole, or 404; the path can never leave `root`. It serves the sandbox's
+ * own files under /__assets/, whose answer path (`assetAnswers`) cuts the ranges asked for.
+ */
 export function serveFile(c: Context, root: string, pathname: string): Response {
   const decoded = decodePath(pathname);
   if (decoded === null) return c.text('Bad request', 400);
   const file = fileUnder(resolve(root), decoded);
   if (!file || !isFile(file)) return c.text('Not found', 404);
-  return rangedResponse(rangeOf(c), readFileSync(file), {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'public, max-age=300',
+  return new Response(new Uint8Array(readFileSync(file)), {
+    headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=300' },
   });
 }
 
 /** The sandbox's own pictures. */
 export const ASSETS_ROOT = resolve(import.meta.dirname, '..', 'assets');
-
-type Encoding = 'br' | 'gzip' | 'identity';
-
-/** The best encoding the request accepts (brotli before gzip); "identity" for none. */
-function acceptedEncoding(header: string | undefined): Encoding {
-  const offered = new Map<string, number>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    offered.set(name.trim(), q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: string) => offered.get(name) ?? (offered.has('*') ? (offered.get('*') as number) : 0);
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return 'identity';
-}
 
 /** Compressed copies of the files, made once per file version. */
 class CompressedFiles {
@@ -122,12 +105,6 @@ class CompressedFiles {
   }
 }
 
-function compress(bytes: Buffer | string, encoding: Exclude<Encoding, 'identity'>): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(bytes) } })
-    : gzipSync(bytes, { level: 9 });
-}
-
 interface Sent {
   readonly type: string;
   readonly cacheControl: string;
@@ -140,10 +117,27 @@ interface Sent {
   readonly extra?: Readonly<Record<string, string>>;
 }
 
-/** A file version's entity tag: its size and time of change. */
+/**
+ * The weak entity tag of a file that may go out compressed (the same tag for every encoding): its
+ * size and time of change. A range (`If-Range`) is never cut against it: the whole file is sent.
+ */
 function etagOf(file: string): string {
   const stat = statSync(file);
   return `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+}
+
+/** Strong tags of the files that always go out as they are (fonts, pictures, video), made once per file version. */
+class ContentTags {
+  private readonly tags = new Map<string, { mtimeMs: number; size: number; tag: string }>();
+
+  of(file: string, bytes: Buffer): string {
+    const { mtimeMs, size } = statSync(file);
+    const known = this.tags.get(file);
+    if (known && known.mtimeMs === mtimeMs && known.size === size) return known.tag;
+    const tag = strongTag(bytes);
+    this.tags.set(file, { mtimeMs, size, tag });
+    return tag;
+  }
 }
 
 /** An answer with the body compressed as the request accepts, when the type is worth it. */
@@ -191,10 +185,11 @@ export interface BuiltAppOptions {
 export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Context) => Promise<Response> {
   const root = resolve(appDir);
   const compressed = new CompressedFiles();
+  const tags = new ContentTags();
   const index = join(root, 'index.html');
 
   const policies = new AppPagePolicies(root);
-  const sendPage = (c: Context, file: string, origin: string) => {
+  const sendPage = (c: Context, file: string, pageOrigin: string, servedOrigin: string) => {
     const bytes = readFileSync(file);
     return sendBody(c, bytes, {
       type: TYPES['.html'],
@@ -202,7 +197,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
       compressible: true,
       etag: etagOf(file),
       cached: (encoding) => compressed.of(file, bytes, encoding),
-      extra: policies.of(file, bytes, origin),
+      extra: policies.of(file, bytes, pageOrigin, servedOrigin),
     });
   };
 
@@ -228,7 +223,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
       const text = Buffer.from(readFileSync(file, 'utf8').split('{origin}').join(publicOrigin(c)));
       return sendBody(c, text, { type: TYPES['.json'], cacheControl: REVALIDATE, compressible: true });
     }
-    if (file === index && isFile(file)) return sendPage(c, file, url.origin);
+    if (file === index && isFile(file)) return sendPage(c, file, url.origin, publicOrigin(c));
     if (isFile(file)) {
       const bytes = readFileSync(file);
       const ext = extname(file);
@@ -236,14 +231,15 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
         type: TYPES[ext] ?? 'application/octet-stream',
         cacheControl: HASHED.test(pathname) ? IMMUTABLE : REVALIDATE,
         compressible: COMPRESSIBLE.has(ext),
-        etag: etagOf(file),
+        // A file that may go out compressed has a weak tag; one always sent as it is, a strong one (ranges resume against it).
+        etag: COMPRESSIBLE.has(ext) ? etagOf(file) : tags.of(file, bytes),
         cached: (encoding) => compressed.of(file, bytes, encoding),
       });
     }
     // A file that isn't there is a 404: only the app's own addresses get its page.
     if (pathname.startsWith('/assets/') || extname(pathname) !== '') return c.text('Not found', 404);
     if (!isFile(index)) return c.text('The app is not built: run `npm run build`.', 404);
-    return sendPage(c, index, url.origin);
+    return sendPage(c, index, url.origin, publicOrigin(c));
   };
 }
 
@@ -277,30 +273,50 @@ export function envOrigins(text: string, origin: string): string[] {
 }
 
 /**
+ * The origins the app's page calls besides its own: those of the addresses
+ * of the environment file as the sandbox serves it (its API addresses
+ * pointed at `servedOrigin`, the configured one), with "{origin}" standing
+ * for the page's own (`pageOrigin`, the address the app was opened at). An
+ * app opened at 127.0.0.1 calls the configured localhost origin, which
+ * `'self'` does not cover.
+ */
+export function connectOriginsOf(envText: string, servedOrigin: string, pageOrigin: string): string[] {
+  return envOrigins(pointEnvAtOrigin(envText, servedOrigin), pageOrigin);
+}
+
+/**
  * The safety headers of the app's page. Scripts: the app's own files and the
  * page's inline script by its hash (the one that picks the translations
  * file); styles: the app's style sheets and the page's inline launch style
  * by hash (React sets style properties through the DOM, which a policy
  * doesn't govern; the sanitised outside markup carries no `style`).
  * Pictures: the app's and the sandbox's own (`/__assets`, the map tiles),
- * `data:` and `blob:` (pictures made in the page). Fonts: the app's own
+ * `data:` and `blob:` (pictures made in the page) and any https address
+ * (the pictures of outside HTML, which the cleaner keeps from https
+ * addresses only: `src/ui/sanitize-html.ts`). Fonts: the app's own
  * and `data:` (the build inlines the smallest subsets). Calls: the app's own
  * origin, `blob:` (a picture taken is read back from its object address)
- * and the addresses of its environment file. Frames: the app's own
+ * and the origins of the addresses of its environment file as served
+ * (`connectOriginsOf`). Frames: the app's own
  * pages (web pages, gateway, game), `blob:` (the receipt's PDF) and the
  * product and banner videos. Nobody frames the app.
+ *
+ * `sandboxOrigins`: the sandbox's own origin where the page is opened at
+ * another address (127.0.0.1 for a sandbox configured as localhost); the
+ * addresses it hands out (pictures, videos, pages, the API) start with it,
+ * so pictures, media, calls and frames of it are allowed as the page's own.
  */
-export function appPagePolicy(html: string, connectOrigins: readonly string[]): Record<string, string> {
+export function appPagePolicy(html: string, connectOrigins: readonly string[], sandboxOrigins: readonly string[] = []): Record<string, string> {
   const { scripts, styles } = inlineBlocks(html);
   const directives = [
     "default-src 'self'",
     ['script-src', "'self'", ...scripts.map(sha256Source)].join(' '),
     ['style-src', "'self'", ...styles.map(sha256Source)].join(' '),
-    "img-src 'self' data: blob:",
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...sandboxOrigins].join(' '),
     "font-src 'self' data:",
-    "media-src 'self' blob:",
-    ['connect-src', "'self'", 'blob:', ...connectOrigins].join(' '),
-    "frame-src 'self' blob: https://www.youtube-nocookie.com https://www.youtube.com",
+    ['media-src', "'self'", 'blob:', ...sandboxOrigins].join(' '),
+    ['connect-src', "'self'", 'blob:', ...new Set([...connectOrigins, ...sandboxOrigins])].join(' '),
+    ['frame-src', "'self'", 'blob:', ...sandboxOrigins, 'https://www.youtube-nocookie.com', 'https://www.youtube.com'].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -321,14 +337,14 @@ class AppPagePolicies {
 
   constructor(private readonly root: string) {}
 
-  of(file: string, bytes: Buffer, origin: string): Record<string, string> {
+  of(file: string, bytes: Buffer, pageOrigin: string, servedOrigin: string): Record<string, string> {
     const env = join(this.root, '.env.prod');
     const envVersion = isFile(env) ? statSync(env).mtimeMs : 0;
-    const key = `${file}|${statSync(file).mtimeMs}|${envVersion}|${origin}`;
+    const key = `${file}|${statSync(file).mtimeMs}|${envVersion}|${pageOrigin}|${servedOrigin}`;
     let headers = this.made.get(key);
     if (!headers) {
-      const connect = envVersion === 0 ? [] : envOrigins(pointEnvAtOrigin(readFileSync(env, 'utf8'), origin), origin);
-      headers = appPagePolicy(bytes.toString('utf8'), connect);
+      const connect = envVersion === 0 ? [] : connectOriginsOf(readFileSync(env, 'utf8'), servedOrigin, pageOrigin);
+      headers = appPagePolicy(bytes.toString('utf8'), connect, servedOrigin === pageOrigin ? [] : [servedOrigin]);
       if (this.made.size > 32) this.made.clear();
       this.made.set(key, headers);
     }

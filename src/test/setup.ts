@@ -42,7 +42,7 @@ afterEach(() => {
 import { beforeAll } from 'vitest';
 import { loadSanitizer } from '../ui/safe-html';
 beforeAll(async () => {
-  await loadSanitizer();
+  await (await loadSanitizer()).loadPrePass();
 });
 import { loadDateLocale } from '../lib/date-format-helper';
 beforeAll(async () => {

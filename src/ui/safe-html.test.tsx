@@ -29,6 +29,7 @@ describe('SafeHtml before its cleaner has loaded', () => {
 
   afterEach(() => {
     vi.doUnmock('./sanitize-html');
+    vi.doUnmock('./html-pre-pass');
     vi.resetModules();
   });
 
@@ -60,5 +61,28 @@ describe('SafeHtml before its cleaner has loaded', () => {
     expect(body.querySelector('b, img, script')).toBeNull();
     // The page's parser is handed no tag of it, so no handler of it is ever checked against the page's policy.
     expect(parsed.mock.calls.map(([markup]) => String(markup)).filter((markup) => markup.includes('<'))).toEqual([]);
+  });
+
+  it('cleans markup its scan clears without the pre-pass, and shows only the text of markup that needs it when it cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./html-pre-pass', () => {
+      throw new Error('offline');
+    });
+    const errors: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+    const { SafeHtml: Fresh } = await import('./safe-html');
+    render(
+      <>
+        <Fresh html="<p>Two shots, <b>condensed milk</b>.</p>" testId="plain" />
+        <Fresh html={html} testId="hostile" />
+      </>,
+    );
+    expect(await screen.findByText('condensed milk')).toBeInTheDocument();
+    expect(screen.getByTestId('plain').querySelector('b')).toHaveTextContent('condensed milk');
+    const hostile = screen.getByTestId('hostile');
+    await waitFor(() => expect(hostile).toHaveAttribute('aria-busy', 'false'));
+    expect(hostile).toHaveTextContent('Hello there');
+    expect(hostile.querySelector('b, img, script')).toBeNull();
+    expect(errors.some((line) => line.includes('SafeHtml could not load its cleaner'))).toBe(true);
   });
 });

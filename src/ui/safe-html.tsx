@@ -3,25 +3,41 @@ import { logError } from '../integrations/log-error';
 import { ShimmerBox, ShimmerLoading } from './shimmer';
 import styles from './safe-html.module.css';
 import { launchURL } from './url-launch';
+import type * as CleanerModule from './sanitize-html';
 
-type Sanitize = (html: string) => string;
+type Cleaner = typeof CleanerModule;
 
-let sanitizer: Sanitize | null = null;
-let loading: Promise<Sanitize> | null = null;
+let cleaner: Cleaner | null = null;
+let loading: Promise<Cleaner> | null = null;
 
 /**
  * Loads the cleaner of outside HTML (it carries DOMPurify, which the start of
  * the app does not need) once; a failed load is tried again by the next call.
+ * Its pre-pass, for markup its own scan cannot clear, loads apart
+ * (`loadPrePass`).
  */
-export function loadSanitizer(): Promise<Sanitize> {
+export function loadSanitizer(): Promise<Cleaner> {
   loading ??= import('./sanitize-html').then(
-    (module) => (sanitizer = module.sanitizeHtml),
+    (module) => (cleaner = module),
     (error: unknown) => {
       loading = null;
       throw error;
     },
   );
   return loading;
+}
+
+/**
+ * Starts loading what cleaning the markup takes (the cleaner, and its
+ * pre-pass when the cleaner's scan cannot clear some of it) as soon as a page
+ * holds it, before the page draws it; a failure waits for the views, which
+ * try again.
+ */
+export function prepareHtml(htmls: readonly string[]): void {
+  if (htmls.length === 0) return;
+  const prepare = (module: Cleaner) => (htmls.some((html) => module.needsPrePass(html)) ? module.loadPrePass() : undefined);
+  // With the cleaner in, the pre-pass is asked for at once, not a task later.
+  (cleaner ? Promise.resolve(prepare(cleaner)) : loadSanitizer().then(prepare)).catch(() => undefined);
 }
 
 /**
@@ -47,30 +63,36 @@ export interface SafeHtmlProps {
 /**
  * The one way HTML from outside reaches the screen. Links open outside the
  * app through the URL launcher. Until the cleaner has loaded (the first time
- * such HTML is shown) a placeholder stands in; the HTML itself is never put
- * on the page uncleaned, and when the cleaner cannot be loaded only its text
- * is shown.
+ * such HTML is shown; for markup its scan cannot clear, its pre-pass too) a
+ * placeholder stands in; the HTML itself is never put on the page uncleaned,
+ * and when the cleaner cannot be loaded only its text is shown.
  */
 export function SafeHtml({ html, className, style, fontSize, testId }: SafeHtmlProps) {
-  const [sanitize, setSanitize] = useState<Sanitize | null>(() => sanitizer);
+  const [loaded, setLoaded] = useState<Cleaner | null>(() => cleaner);
+  // Markup that waited for the pre-pass, cleaned once it came.
+  const [later, setLater] = useState<{ readonly html: string; readonly clean: string } | null>(null);
   const [failed, setFailed] = useState(false);
+  const now = useMemo(() => (loaded ? loaded.sanitizeNow(html) : null), [loaded, html]);
+  const clean = now ?? (later?.html === html ? later.clean : null);
+  const waiting = clean === null;
   useEffect(() => {
-    if (sanitize) return;
+    if (!waiting) return;
     let live = true;
-    loadSanitizer().then(
-      (loaded) => {
-        if (live) setSanitize(() => loaded);
-      },
-      (error: unknown) => {
+    loadSanitizer()
+      .then(async (module) => {
+        if (module.needsPrePass(html)) await module.loadPrePass();
+        if (!live) return;
+        setLoaded(() => module);
+        setLater({ html, clean: module.sanitizeHtml(html) });
+      })
+      .catch((error: unknown) => {
         logError('SafeHtml could not load its cleaner: ', error);
         if (live) setFailed(true);
-      },
-    );
+      });
     return () => {
       live = false;
     };
-  }, [sanitize]);
-  const clean = useMemo(() => (sanitize ? sanitize(html) : null), [sanitize, html]);
+  }, [waiting, html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target instanceof Element ? event.target.closest('a') : null;
     if (!target) return;

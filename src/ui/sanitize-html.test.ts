@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sanitizeHtml } from './sanitize-html';
+import { withoutRefusedParts } from './html-pre-pass';
+import { needsPrePass, purify, sanitizeHtml } from './sanitize-html';
 
 /** Markup that must come out harmless: no script can run and nothing can cover the app. */
 const vectors: [string, string][] = [
@@ -44,6 +45,35 @@ const vectors: [string, string][] = [
   ['dom clobbering id', '<img id="navigatorKey" name="cookie" src="https://x.example/a.png">'],
   ['xlink href', '<a xlink:href="javascript:alert(1)">x</a>'],
   ['target top', '<a href="https://ok.example" target="_top">x</a>'],
+  ['unquoted handler', '<img src=https://x.example/a.png onerror=alert(1)>'],
+  ['upper-case unquoted handler', '<IMG SRC=x ONERROR=alert(1)>'],
+  ['slash-separated attributes', '<img/src="https://x.example/a.png"/onerror=alert(1)>'],
+  ['slash after the name', '<svg/onload=alert(1)>'],
+  ['attributes without a space between', '<p title="a"onclick="alert(1)">x</p>'],
+  ['tab-separated handler', '<div\tonclick=alert(1)>x</div>'],
+  ['mis-nested with a handler', '<b><i onclick="alert(1)">x</b>y</i>'],
+  ['entity in an attribute name', '<a href="https://ok.example" &#111;nclick="alert(1)">x</a>'],
+  ['unquoted style', '<p style=position:fixed>x</p>'],
+  ['split script tag', '<scr<script>ipt>alert(1)</script>'],
+  ['math with an xlink', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>'],
+  ['svg in a paragraph', '<p>a<svg><p><style><img src=x onerror=alert(1)></style></p></svg></p>'],
+  ['tag left open', '<p>a</p><img src=x onerror=alert(1)//'],
+  ['null in a tag', '<img src=x o\u0000nerror=alert(1)>'],
+  ['comment with a handler', '<!-- x --><p onclick="alert(1)">x</p>'],
+];
+
+/** Markup its own scan clears: DOMPurify reads it at once, without the pre-pass. */
+const plain: [string, string][] = [
+  ['text alone', 'Flaky, baked every morning & served warm. 5 > 3'],
+  ['structure', '<h3>Slow-pulled</h3><p>Two shots, <b>condensed milk</b>, and time.</p><br/><hr>'],
+  ['mis-nested', '<p><b>bold <i>both</b> italic</i> end</p>'],
+  ['links and pictures', '<a href="https://orvo.example/t" title=\'Terms\'>terms</a> <img src=https://cdn.orvo.example/p.png alt="promo" width=100>'],
+  ['javascript link', '<a href="javascript:alert(1)">x</a>'],
+  ['entity-encoded link', '<a href="&#106;avascript:alert(1)">x</a>'],
+  ['spaced attributes', '<img  src = "https://cdn.orvo.example/p.png"\n alt=promo >'],
+  ['upper case', '<P>One</P><UL><LI>two<LI>three</UL>'],
+  ['text with references', 'Caf&eacute; &amp; cr&#232;me, 5 &gt; 3 &lt;b&gt;'],
+  ['double-encoded script', '&lt;script&gt;alert(1)&lt;/script&gt;<p>ok</p>'],
 ];
 
 /** Parses the cleaned markup and lists everything that could run or overlay. */
@@ -123,7 +153,7 @@ describe('sanitizeHtml', () => {
   describe('what reaches a document of the page', () => {
     afterEach(() => vi.restoreAllMocks());
 
-    it.each(vectors)('holds no handler, style or script of %s', (_, input) => {
+    it.each([...vectors, ...plain])('holds no handler, style, script, base address, meta or link of %s', (_, input) => {
       const parsed: string[] = [];
       const parse = DOMParser.prototype.parseFromString;
       vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, markup, type) {
@@ -135,11 +165,55 @@ describe('sanitizeHtml', () => {
         const box = document.createElement('template');
         box.innerHTML = markup;
         return [...box.content.querySelectorAll('*')].flatMap((el) => [
-          ...(el.tagName.toLowerCase() === 'script' ? ['<script>'] : []),
+          // A base address, a refresh or a style sheet acts (and is checked against the policy) the moment it is parsed.
+          ...(['script', 'base', 'meta', 'link'].includes(el.tagName.toLowerCase()) ? [`<${el.tagName.toLowerCase()}>`] : []),
           ...[...el.attributes].filter((attr) => /^on|^style$/i.test(attr.name)).map((attr) => `${el.tagName.toLowerCase()}[${attr.name}]`),
         ]);
       });
       expect(seen).toEqual([]);
+    });
+  });
+
+  describe('its own scan', () => {
+    /** What a document would check against its policy when it parses the markup: handlers, styles, scripts, foreign content, comments. */
+    const refused = (html: string) => {
+      const box = document.createElement('template');
+      box.innerHTML = html;
+      const walker = document.createTreeWalker(box.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeType === Node.COMMENT_NODE) return true;
+        const element = node as Element;
+        if (['script', 'style', 'svg', 'math', 'template', 'noscript', 'iframe'].includes(element.localName)) return true;
+        if ([...element.attributes].some((attr) => /^on|^style$/i.test(attr.name))) return true;
+      }
+      return false;
+    };
+
+    it.each(vectors.filter(([, input]) => refused(input)))('sends %s through the pre-pass', (_, input) => {
+      expect(needsPrePass(input)).toBe(true);
+    });
+
+    it.each(plain)('clears %s', (_, input) => {
+      expect(needsPrePass(input)).toBe(false);
+    });
+
+    it.each(['<td>cell</td>', '<tr><td>x</td></tr>', '<caption>x</caption>', '<table><tr><td>x</td></tr></table>'])(
+      'sends the table part of %s through the pre-pass',
+      (input) => {
+        expect(needsPrePass(input)).toBe(true);
+      },
+    );
+
+    it('reads markup inside an attribute value as the value, with the pre-pass', () => {
+      const input = '<a href="https://ok.example" title="<img src=x onerror=alert(1)>">x</a>';
+      expect(needsPrePass(input)).toBe(true);
+      expect(sanitizeHtml(input)).toBe(purify(withoutRefusedParts(input)));
+      expect(dangers(sanitizeHtml(input))).toEqual([]);
+    });
+
+    // The pre-pass reads the markup as the standard's parser does; markup the scan clears must come out as it would have.
+    it.each([...vectors, ...plain])('gives %s the output of the pre-pass and DOMPurify', (_, input) => {
+      expect(sanitizeHtml(input)).toBe(purify(withoutRefusedParts(input)));
     });
   });
 

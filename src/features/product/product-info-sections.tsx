@@ -173,19 +173,31 @@ function BannerMedia({ component }: { component: BannerComponent }) {
   }
 }
 
-/** The rich banner: the components that are not floating, in order, each acting on its call-to-action when tapped. */
-export function ProductBanner() {
-  const product = useProduct();
-  const context = useViewContext();
-  const list = useRef<HTMLUListElement>(null);
-  if (!product) return null;
-  const components = product.bannerComponents.flatMap((raw) => {
+/** The product's banner components that can be read, in order. */
+function bannerComponentsOf(product: Product): BannerComponent[] {
+  return product.bannerComponents.flatMap((raw) => {
     try {
       return [BannerComponent.fromJson(raw)];
     } catch {
       return [];
     }
   });
+}
+
+/** The HTML of the product's banner components, for the page to have its cleaning ready before it draws them. */
+export function bannerHtmlOf(product: Product): string[] {
+  return bannerComponentsOf(product)
+    .filter((component) => component.type === BannerComponentType.html)
+    .map((component) => component.content);
+}
+
+/** The rich banner: the components that are not floating, in order, each acting on its call-to-action when tapped. */
+export function ProductBanner() {
+  const product = useProduct();
+  const context = useViewContext();
+  const list = useRef<HTMLUListElement>(null);
+  if (!product) return null;
+  const components = bannerComponentsOf(product);
   const scrollToStart = () => {
     const el = list.current;
     el?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });

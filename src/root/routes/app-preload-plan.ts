@@ -6,6 +6,7 @@ import { preloadPages, type Preloadable } from '../../kernel/routes/lazy-page';
 import { PreloadQueue } from '../../kernel/routes/preload-queue';
 import { RouteHelper } from './route-helper';
 import { loadLaterRoutes } from './route-table';
+import { loadSanitizer } from '../../ui/safe-html';
 
 /** A later route's page: loads the route lists, then the page. */
 function laterPage(name: string): Preloadable {
@@ -21,10 +22,14 @@ function laterPage(name: string): Preloadable {
 /** What home needs: the later route lists (which hold the home frame's route), the home frame and the Home tab. */
 const homeCode: readonly Preloadable[] = [RouteHelper.laterRoutes, HomeNavigationScreen, HomePage];
 
-/** What preloads once home is drawn, likeliest next first: the menu, a product's page, checkout, then the other tabs. */
+/** The cleaner of outside HTML (a product's banners have some), so that a product page's details never share the network with it. */
+const htmlCleaner: Preloadable = { preload: () => loadSanitizer().then(() => undefined) };
+
+/** What preloads once home is drawn, likeliest next first: the menu, a product's page and the HTML cleaner, checkout, then the other tabs. */
 const afterHome: readonly Preloadable[] = [
   MenuPage,
   laterPage('product_details_page'),
+  htmlCleaner,
   laterPage('checkout_page'),
   ...homeTabs.filter((tab) => tab !== HomePage && tab !== MenuPage),
 ];

@@ -19,11 +19,11 @@ import { menuServiceBase } from '../../../app-state/menu-service-address';
 import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
 import { ProductAddons } from '../product-addons';
 import { prefillBundleLine, ProductBundles, type SlotRefs } from '../product-bundles';
-import { ProductBasicInfo, ProductSelectionUnavailableMessage } from '../product-info-sections';
+import { bannerHtmlOf, ProductBasicInfo, ProductSelectionUnavailableMessage } from '../product-info-sections';
+import { prepareHtml } from '../../../ui/safe-html';
 import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from '../product-cart-actions';
 import { ProductDetailProvider } from '../state/product-detail-provider';
 import { getProductDetails } from '../../../data/endpoints/product-endpoints';
-import { loadSanitizer } from '../../../ui/safe-html';
 import styles from '../product-details-screen.module.css';
 import { PrdtDetailsBottomDisplay } from '../product-order-bar';
 import sections from '../product-sections.module.css';
@@ -55,12 +55,6 @@ import { NetworkPicture } from '../../../ui/network-picture';
 
 // The page's first request goes out at its first frame, with nothing to download first.
 ProductDetailProvider.takeDetailsRequest({ getProductDetails });
-
-/** The page is open: the event, and the cleaner of the description's server HTML, downloading beside the details rather than after them. */
-function pageOpened(): void {
-  analytics.logProductPageOpened();
-  loadSanitizer().catch(() => undefined);
-}
 
 const tr = LocalizationHelper.tr;
 const FADE_MS = 300;
@@ -137,7 +131,9 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   usePageLifecycle({
     init: () => {
-      pageOpened();
+      // The details have the network to themselves: the cleaner of the banners' HTML comes ahead with the app's
+      // preloads, or else after the answer, with what the banners' markup needs of it.
+      analytics.logProductPageOpened();
       void (async () => {
         let shown: boolean;
         try {
@@ -164,6 +160,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         setLoading(false);
         const product = provider.currentSelection?.product;
         if (shown && product) {
+          prepareHtml(bannerHtmlOf(product));
           analytics.logProductViewed(product, origin);
           const tag = product.tag[0];
           if (tag?.id === ProductTagId.house && tag.name === 'orvo')
