@@ -35,7 +35,7 @@ export const PROFILE = {
 } as const;
 
 /** The aim for the median load. */
-export const FIRST_PAGE_AIM_MS = 1_200;
+export const FIRST_PAGE_AIM_MS = 950;
 
 /** Round trips before the first byte of the first page's code can arrive: the document, then the code it names. */
 const FLOOR_ROUND_TRIPS = 2;

@@ -150,11 +150,13 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
       };
       requestAnimationFrame(tick);
     });
+    // One handle for the whole scroll: a locator would run its selector through the page at every step, on the page's thread.
+    const handle = await list.elementHandle();
     for (let i = 0; i < 400; i++) {
       await page.mouse.wheel(0, 300);
       await sleep(16);
-      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-      if (atEnd) break;
+      const atEnd = await handle?.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      if (atEnd !== false) break;
     }
     await sleep(300);
     const scroll = await page.evaluate(() => {

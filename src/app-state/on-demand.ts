@@ -45,6 +45,13 @@ export function onDemand(): Promise<OnDemandModules> {
   return load();
 }
 
+/** Starts loading the table of customer resets ahead of `resetCustomerState`; a failure waits for that call. */
+export function prepareCustomerResets(): void {
+  load()
+    .then((modules) => modules.customerResets())
+    .catch(() => undefined);
+}
+
 /** Resets the per-customer state of the context's holders, one after another. */
 export async function resetCustomerState(context: ViewContext): Promise<void> {
   return (await (await load()).customerResets()).resetCustomerState(context);

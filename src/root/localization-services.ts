@@ -1,6 +1,7 @@
 import { postClearCart } from '../data/endpoints/cart-endpoints';
 import { requestContext } from '../context/request-context';
 import { CountryProvider } from '../app-state/country-provider';
+import { prepareCustomerResets } from '../app-state/on-demand';
 import { OrderProvider } from '../app-state/order-provider';
 import { HomeNavigationScreen } from '../features/home/home-navigation-route';
 import { HomeProvider } from '../app-state/home-provider';
@@ -12,6 +13,7 @@ import type { AppLocalizationServices } from '../kernel/localization/localizatio
 export const appLocalizationServices: AppLocalizationServices = {
   baseAddress: () => requestContext.baseAddress,
   clearCustomerState: (context) => CountryProvider.read(context).clear(context),
+  prepareCustomerReset: prepareCustomerResets,
   hasCart: (context) => OrderProvider.read(context).hasCart,
   clearServerCart: () => postClearCart(requestContext.baseAddress),
   setHomeLoading: (context) => HomeProvider.of(context).setLoading(true),

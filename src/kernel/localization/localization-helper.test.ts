@@ -56,6 +56,7 @@ let list: { fallback_language_code: string; available_languages: LanguageJson[] 
 let downloads: Record<string, () => Response>;
 let cartFails: boolean;
 const ui = {
+  prepareCustomerReset: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showUpdateFailedDialog: vi.fn(async () => undefined),
@@ -177,6 +178,25 @@ describe('downloads of translation files', () => {
     expect(requestsTo(url('ms', timestamp))).toHaveLength(expected);
     expect(helper.currentLanguage.code).toBe('ms');
     expect(store.locale).toBe('ms');
+  });
+
+  it.each([
+    { title: 'a due file', stored: '5', prepared: 1 },
+    { title: 'a file up to date', stored: '7', prepared: 0 },
+  ])('starts loading the customer reset while $title downloads, before its answer', async ({ stored, prepared }) => {
+    let preparedBeforeAnswer = false;
+    await prefs.set('selected_locale', `s:${JSON.stringify({ name: 'Malay', display_name: 'Bahasa Melayu', code: 'ms', timestamp: 1 })}`);
+    await prefs.set('locale_version_timestamp', `s:${JSON.stringify({ ms: stored })}`);
+    files = new MemoryTranslationFileStore({ ms: JSON.stringify({ App_HomePage_Greeting_Text2: 'Lama {name}' }) });
+    list.available_languages = [language('en'), language('ms', 7, url('ms', 7))];
+    downloads[url('ms', 7)] = () => {
+      preparedBeforeAnswer = ui.prepareCustomerReset.mock.calls.length > 0;
+      return jsonResponse({ App_HomePage_Greeting_Text2: 'Baharu {name}' });
+    };
+    await startApp();
+    await helper.init();
+    expect(ui.prepareCustomerReset).toHaveBeenCalledTimes(prepared);
+    expect(preparedBeforeAnswer).toBe(prepared === 1);
   });
 
   it('writes the newer file, records its version and sends no standard headers', async () => {

@@ -31,6 +31,8 @@ export interface LocalizationServices {
   baseAddress(): string;
   /** Resets every per-customer state holder (`CountryProvider.clear`). */
   clearCustomerState(context: ViewContext): Promise<void>;
+  /** Starts loading what `clearCustomerState` runs, while a language's file downloads; failures wait for the reset itself. */
+  prepareCustomerReset(): void;
   /** The server cart holds lines (`OrderProvider.hasCart`). */
   hasCart(context: ViewContext): boolean;
   /** Clears the server cart; failures reach the caller. */
@@ -51,6 +53,7 @@ export type AppLocalizationServices = Omit<LocalizationServices, 'fileStore' | '
 const quietServices: AppLocalizationServices = {
   baseAddress: () => requestContext.baseAddress,
   clearCustomerState: async () => undefined,
+  prepareCustomerReset: () => undefined,
   hasCart: () => false,
   clearServerCart: async () => undefined,
   setHomeLoading: () => undefined,
@@ -373,6 +376,8 @@ export class LocalizationHelper {
     const services = await this.services();
     const context = currentContext();
     if (await this.downloadAvailable(language)) {
+      // Applying the language resets the customer's state: its code comes while the file does, not after it.
+      services.prepareCustomerReset();
       try {
         const file = await getTranslationFile(language.downloadUrl, TRANSLATION_FILE_TIMEOUT_MS);
         // An error page or a broken file must not replace a good one nor be recorded as the new version.

@@ -123,7 +123,11 @@ export function MenuPage() {
   const accent = themed ? 'var(--color-black)' : DEFAULT_ACCENT;
 
   const { onCategoryTap, onBanner, onAnchorToCategory } = useCategoryPress(context, controller, scroll, categoriesRef, draw);
-  const onMenuScrolled = useMenuScrolled(context, scroll, categoriesRef);
+  const onMenuScrolled = useMenuScrolled(context, scroll, categoriesRef, {
+    categories,
+    everythingDrawn: draw.everythingDrawn,
+    loading: controller.menuLoading,
+  });
   const { onOpenProduct, onAlternatives, onSearch, onOrderNow } = useMenuNavigation(context, controller);
   const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
   const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.orderAgainCategory?.categoryId ?? null);

@@ -172,8 +172,15 @@ export function useCategoryPress(
   return { onCategoryTap, onBanner, onAnchorToCategory };
 }
 
+/** What the sections' sizes follow: the categories, whether all are drawn, whether the menu is loading. */
+export interface MenuLayout {
+  categories: readonly ProductCategory[];
+  everythingDrawn: boolean;
+  loading: boolean;
+}
+
 /** The products scrolled by hand: the header shows on the way up, the cart bar hears the scroll and its end, the bar follows, and the depth is reported. */
-export function useMenuScrolled(context: ViewContext, scroll: MenuScrollState, categoriesRef: CategoriesRef) {
+export function useMenuScrolled(context: ViewContext, scroll: MenuScrollState, categoriesRef: CategoriesRef, layout: MenuLayout) {
   const { setHeaderVisible, synced, setSelected, categoryScrolling, barRef, sectionRefs, lastScrollTop, idleTimer, seenCategories, nextDepthStep } = scroll;
 
   const scrollBarTo = useCallback(
@@ -181,10 +188,31 @@ export function useMenuScrolled(context: ViewContext, scroll: MenuScrollState, c
       const bar = barRef.current;
       const item = bar?.querySelectorAll<HTMLElement>('li')[index];
       if (!bar || !item) return Promise.resolve();
-      return animateScroll(bar, () => Math.min(item.offsetTop, bar.scrollHeight - bar.clientHeight), CATEGORY_SCROLL_MS);
+      // The bar's items keep their places while it moves: read once, not in every frame of the list's scroll.
+      const target = Math.min(item.offsetTop, bar.scrollHeight - bar.clientHeight);
+      return animateScroll(bar, () => target, CATEGORY_SCROLL_MS);
     },
     [barRef],
   );
+
+  // The sections' tops, read again only after a section changed its size (a picture came in, the rest was drawn):
+  // reading them at every scroll event would lay the list out each time.
+  const sectionTops = useRef<number[] | null>(null);
+  const { categories, everythingDrawn, loading } = layout;
+  useEffect(() => {
+    sectionTops.current = null;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      sectionTops.current = null;
+    });
+    for (const section of sectionRefs.current) if (section) observer.observe(section);
+    return () => observer.disconnect();
+  }, [categories, everythingDrawn, loading, sectionRefs]);
+  const readSectionTops = useCallback((): number[] => {
+    const tops = sectionTops.current ?? sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => el?.offsetTop ?? 0);
+    if (typeof ResizeObserver !== 'undefined') sectionTops.current = tops;
+    return tops;
+  }, [sectionRefs, categoriesRef]);
 
   const followByHand = useCallback(
     (tops: number[], top: number) => {
@@ -209,7 +237,7 @@ export function useMenuScrolled(context: ViewContext, scroll: MenuScrollState, c
     (event: UIEvent<HTMLDivElement>) => {
       const list = event.currentTarget;
       const top = list.scrollTop;
-      const tops = sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => el?.offsetTop ?? 0);
+      const tops = readSectionTops();
       if (!categoryScrolling.current) followByHand(tops, top);
       lastScrollTop.current = top;
       const depth = scrollDepthSteps({
@@ -228,6 +256,6 @@ export function useMenuScrolled(context: ViewContext, scroll: MenuScrollState, c
       }
       nextDepthStep.current = depth.nextStep;
     },
-    [followByHand, sectionRefs, categoriesRef, categoryScrolling, lastScrollTop, nextDepthStep, seenCategories],
+    [followByHand, readSectionTops, categoriesRef, categoryScrolling, lastScrollTop, nextDepthStep, seenCategories],
   );
 }
