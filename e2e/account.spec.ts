@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 import { AccountTab } from './pages/account-page';
 
 /**
@@ -13,20 +14,9 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 /** The demo customer, logged in as a restored login leaves it (token stored), on the account tab. */
 async function openAccount(page: Page): Promise<AccountTab> {
-  const hooks = new AppHooks(page);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.my_auth', 's:demo-token-my');
-  });
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
   // The start road loads the country's language list; the sheets offer it.
-  await hooks.switchLanguage('MY', 'en');
-  await hooks.loadCustomer('MY', 'demo-token-my');
+  const hooks = await openHomeFrame(page, { stored: 'once', withLanguages: true }, 'navigation');
   const account = new AccountTab(page, hooks);
-  await account.frame.open();
   await account.show('Aisyah Rahman');
   return account;
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, ANY_HOUR, expect, setAppClock, test } from './fixtures';
+import { ANY_HOUR, expect, setAppClock, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 import { expectButtonsOnTop } from './on-top';
 import { MenuPage } from './pages/menu-page';
 
@@ -13,13 +14,7 @@ import { MenuPage } from './pages/menu-page';
 const NIGHT = '2026-01-13T16:30:00Z';
 
 async function openHome(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await openHomeFrame(page);
 }
 
 test('a closed outlet chosen at night opens the menu with its closed dialog', ANY_HOUR, async ({ page, sandbox }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 import { expectButtonsOnTop } from './on-top';
 
 /**
@@ -12,13 +13,7 @@ import { expectButtonsOnTop } from './on-top';
 const TOKEN = 'demo-token-my';
 
 async function openHome(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', TOKEN);
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await openHomeFrame(page, { token: TOKEN });
 }
 
 /** Scrolls every scrolling box of the home frame a little, as a customer reading down the page does. */

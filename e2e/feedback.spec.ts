@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openSignedIn } from './pages/app-start';
 import { AccountTab } from './pages/account-page';
 import { AppFeedbackPage, GeneralFeedbackSheet, OrderFeedbackPage, thanksSheet } from './pages/feedback-pages';
 
@@ -12,11 +13,7 @@ import { AppFeedbackPage, GeneralFeedbackSheet, OrderFeedbackPage, thanksSheet }
  */
 
 async function signedIn(page: Page, route: string, args?: unknown): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', 'demo-token-my');
+  const hooks = await openSignedIn(page);
   await hooks.resetTo(route, args);
 }
 

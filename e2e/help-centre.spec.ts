@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { signInAsDemoCustomer } from './pages/app-start';
 import { FaqAnswerPage, HelpCentrePage } from './pages/help-centre-page';
 
 /**
@@ -9,17 +9,8 @@ import { FaqAnswerPage, HelpCentrePage } from './pages/help-centre-page';
  * rating again. The support hours open from the live-chat bar.
  */
 
-async function signIn(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await hooks.ready();
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await hooks.selectCountry('MY')).toBe(true);
-  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
-}
-
 test('a search highlights the found words, an answer is rated, and after a reload it asks no more', async ({ page, sandbox }) => {
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   const help = new HelpCentrePage(page);
   await help.open();
   await expect(help.category('Delivery')).toBeVisible();
@@ -52,7 +43,7 @@ test('a search highlights the found words, an answer is rated, and after a reloa
   expect(Object.fromEntries(new URLSearchParams(rated?.body ?? ''))).toEqual({ faq_question_id: '203', is_useful: '1' });
 
   await page.reload();
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   await help.open();
   const category = await help.openCategory('Delivery');
   await expectNoSeriousA11yViolations(page, 'a category');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
+import { expect, FIXED_NOW, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 
 /**
  * What the home tab leads to: the banner carousel and its full pages, the
@@ -8,13 +9,7 @@ import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
  */
 
 async function openHome(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHomeFrame(page, {}, 'home-page');
 }
 
 test.beforeEach(async ({ sandbox }) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 import { HomeFrame, HomeTab } from './pages/home-frame';
 
 /**
@@ -14,12 +15,7 @@ const AUTH = { Authorization: `Bearer ${TOKEN}` };
 
 /** Places the app in Malaysia, signed in, and opens the home frame. */
 async function openHome(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', TOKEN);
-  await new HomeFrame(page, hooks).open();
+  await openHomeFrame(page, { token: TOKEN }, 'navigation');
 }
 
 /** Opens the home frame afresh, as the app does when it comes back home. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openHomeFrame, openInMalaysia } from './pages/app-start';
 import { HomeFrame, HomeTab } from './pages/home-frame';
 import { MenuPage } from './pages/menu-page';
 import { Onboarding } from './pages/start-road';
@@ -15,15 +16,9 @@ const KUALA_LUMPUR = { latitude: 3.1485, longitude: 101.713 };
 
 /** Places the app in Malaysia (signed in with `token`, or as a guest) and opens the home frame. */
 async function openHome(page: Page, token: string | null = null): Promise<void> {
-  const hooks = new AppHooks(page);
   // A customer's token is stored as a returning customer's is: with location allowed the start
   // goes on to the splash page by itself, whose login restore then finds the customer too.
-  if (token !== null) await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.my_auth', `s:${stored}`), token);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  if (token !== null) await hooks.loadCustomer('MY', token);
-  await new HomeFrame(page, hooks).open();
+  await openHomeFrame(page, token === null ? null : { token, stored: 'every' }, 'navigation');
 }
 
 const frameTab = (page: Page, name: string) => new HomeFrame(page).tab(name);
@@ -34,9 +29,7 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 test('after the first start the home frame shows its tabs, and Menu opens its page', async ({ hooks, page }) => {
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
+  await openInMalaysia(page);
   await hooks.resetTo('splash_page', true);
   const onboarding = new Onboarding(page);
   await onboarding.expectOpen();

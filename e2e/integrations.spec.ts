@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 
 /**
  * What reaches the running app from outside: links, push notifications,
@@ -9,13 +10,7 @@ import { AppHooks, expect, test } from './fixtures';
 
 /** Malaysia, signed in as the demo customer, on the home frame. */
 async function openHome(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await openHomeFrame(page);
 }
 
 test.beforeEach(async ({ sandbox }) => {

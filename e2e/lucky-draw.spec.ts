@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 import { AccountTab } from './pages/account-page';
 import { HomeFrame, HomeTab } from './pages/home-frame';
 import { LuckyDrawPage } from './pages/lucky-draw-page';
@@ -14,19 +15,7 @@ import { VoucherWallet } from './pages/voucher-pages';
  */
 
 async function openHome(page: Page): Promise<AppHooks> {
-  const hooks = new AppHooks(page);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.my_auth', 's:demo-token-my');
-  });
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.switchLanguage('MY', 'en');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  return hooks;
+  return openHomeFrame(page, { stored: 'once', withLanguages: true }, null);
 }
 
 async function openGame(page: Page): Promise<LuckyDrawPage> {

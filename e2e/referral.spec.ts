@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { openHomeFrame, openInMalaysia } from './pages/app-start';
 import { LoginPage, ProfileForm } from './pages/login-pages';
 import { Onboarding } from './pages/start-road';
 import { route } from './pages/route';
@@ -12,27 +13,12 @@ import { route } from './pages/route';
  */
 
 async function openHome(page: Page): Promise<AppHooks> {
-  const hooks = new AppHooks(page);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.my_auth', 's:demo-token-my');
-  });
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.switchLanguage('MY', 'en');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  return hooks;
+  return openHomeFrame(page, { stored: 'once', withLanguages: true }, null);
 }
 
 /** A new number through the code login and the profile form, up to the referee page. */
 async function reachRefereePage(page: Page, request: APIRequestContext, phone: string): Promise<AppHooks> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await hooks.selectCountry('MY')).toBe(true);
+  const hooks = await openInMalaysia(page);
   await hooks.resetTo('splash_page', true);
   await new Onboarding(page).expectOpen();
   await hooks.pushNamed('login_page');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
+import { expect, FIXED_NOW, test } from './fixtures';
+import { openInMalaysia } from './pages/app-start';
 import { LoginPage, ProfileForm } from './pages/login-pages';
 import { CountrySelection, Onboarding, splashPage } from './pages/start-road';
 
@@ -39,10 +40,7 @@ async function withGeocoding(page: Page): Promise<void> {
  * loads (the policy links among it) and opens the login page over onboarding.
  */
 async function openLogin(page: Page): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await hooks.selectCountry('MY')).toBe(true);
+  const hooks = await openInMalaysia(page);
   await hooks.resetTo('splash_page', true);
   await new Onboarding(page).expectOpen();
   await hooks.pushNamed('login_page');

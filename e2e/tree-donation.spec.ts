@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, ANY_HOUR, expect, test, type SandboxControl } from './fixtures';
+import { ANY_HOUR, expect, test, type SandboxControl } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 
 /**
  * The tree-donation campaign, opened from its link: contributing points by
@@ -10,13 +11,7 @@ import { AppHooks, ANY_HOUR, expect, test, type SandboxControl } from './fixture
  */
 
 async function openCampaign(page: Page, sandbox: SandboxControl): Promise<void> {
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHomeFrame(page, {}, 'home-page');
   await sandbox.openLink('https://orvozirode.page.link/donation');
   await expect(campaign(page).getByRole('heading', { name: 'Plant a Grove' })).toBeVisible();
   await expect(page.getByTestId('tree-donation-loading')).toHaveCount(0);

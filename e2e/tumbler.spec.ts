@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 import { AccountTab } from './pages/account-page';
 import { type QrScanner, TumblerPage } from './pages/tumbler-page';
 
@@ -13,18 +14,7 @@ import { type QrScanner, TumblerPage } from './pages/tumbler-page';
 const DEMO = { token: 'demo-token-my', name: 'Aisyah Rahman' };
 
 async function openAccount(page: Page, customer = DEMO): Promise<AccountTab> {
-  const hooks = new AppHooks(page);
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.my_auth', `s:${token}`);
-  }, customer.token);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.switchLanguage('MY', 'en');
-  await hooks.loadCustomer('MY', customer.token);
-  await hooks.resetTo('home_navigation');
+  const hooks = await openHomeFrame(page, { token: customer.token, stored: 'once', withLanguages: true }, null);
   const account = new AccountTab(page, hooks);
   await account.show(customer.name);
   return account;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test, type SandboxControl } from './fixtures';
+import { openHomeFrame } from './pages/app-start';
 
 /**
  * The yearly recap: the story pages from the home tab's banner, the share
@@ -34,13 +35,7 @@ async function openHome(page: Page): Promise<void> {
   await standInShareSheet(page);
   // The surprise button bobs up and down without end; a still one can be tapped.
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  const hooks = new AppHooks(page);
-  await page.goto('/');
-  await page.locator('[data-route="country_detection_page"]').waitFor();
-  await hooks.selectCountry('MY');
-  await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHomeFrame(page, {}, 'home-page');
 }
 
 const recapPage = (page: Page, screen: string): Locator => page.locator(`[data-recap-page="${screen}"]`);

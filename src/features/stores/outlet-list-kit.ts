@@ -1,4 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Store } from '../../data/models/store/store';
+import type { ViewContext } from '../../kernel/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
 /** How long the search waits after the last change of the field. */
 const SEARCH_DEBOUNCE_MS = 300;
@@ -92,4 +95,60 @@ export function useScrollStart(onStart: () => void): () => void {
       scrolling.current = false;
     }, 250);
   }, [onStart]);
+}
+
+export interface OutletSearch {
+  /** The page the search is logged for. */
+  page: string;
+  /** The outlets the server finds for a keyword; null when it gave none to read. */
+  find: (keyword: string) => Promise<Store[] | null>;
+  /** Shows what a search found. */
+  show: (found: Store[]) => void;
+  /** The field was emptied: the list shows what it shows without a search. */
+  clear: () => void;
+  /** Each settled keyword, before it is searched for (or not, when shorter than three characters). */
+  onKeyword?: (keyword: string) => void;
+  /** Each keyword searched for on the server. */
+  onSearch?: (keyword: string) => void;
+}
+
+/**
+ * The search field of an outlet list: the text settles before it is
+ * searched for, a keyword of three characters or more asks the server, and
+ * only the newest answer shows; emptying the field drops the search.
+ */
+export function useOutletSearch(context: ViewContext, { page, find, show, clear, onKeyword, onSearch }: OutletSearch) {
+  const [text, setText] = useState('');
+  const field = useRef('');
+  const latestSearch = useRef(new LatestRequest());
+
+  const search = async (keyword: string) => {
+    onSearch?.(keyword);
+    const isLatest = latestSearch.current.start();
+    const found = await find(keyword);
+    // An answer to an older search, or one that comes after the field was cleared, changes nothing.
+    if (!context.mounted || !isLatest()) return;
+    if (field.current === '') clear();
+    else if (found !== null) show(found);
+  };
+
+  const onTextSettled = useDebounced((keyword: string) => {
+    if (!context.mounted) return;
+    if (keyword === '') {
+      latestSearch.current.cancel();
+      clear();
+      return;
+    }
+    void AnalyticsHelper.logEvent(page, 'outlet_on_search', { keyword });
+    onKeyword?.(keyword);
+    if (keyword.length >= SEARCH_MIN_LENGTH) void search(keyword);
+  });
+
+  const onTextChange = (value: string) => {
+    field.current = value;
+    setText(value);
+    onTextSettled(value);
+  };
+
+  return { text, field, onTextChange, cancel: () => latestSearch.current.cancel() };
 }

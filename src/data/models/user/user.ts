@@ -23,35 +23,8 @@ export const IsNewNotified = {
 } as const;
 export type IsNewNotified = Flag<'IsNewNotified'>;
 
-export interface UserInit extends GeneralUserInit {
-  readonly userId: number;
-  readonly avatar: string;
-  readonly email: string;
-  readonly dobPrivate: DobPrivate | null;
-  readonly age: number | null;
-  readonly race: string;
-  readonly isVerified: Flag<'IsVerified'>;
-  readonly isEmailInvoice: Flag<'IsEmailInvoice'>;
-  readonly isPurchased: Flag<'IsPurchased'>;
-  readonly isNewNotified: IsNewNotified;
-  readonly isLoyaltyActivated: Flag<'IsLoyaltyActivated'>;
-  readonly newLoyaltyVoucherNotify: number;
-  readonly orvoBalanceActivated: Flag<'OrvoBalanceActivated'>;
-  readonly deliveryOrders: number | null;
-  readonly pickupOrders: number | null;
-  readonly ordersCount: number | null;
-  readonly vouchersCount: number;
-  readonly loyalty: UserLoyalty | null;
-  readonly orvoPoints: UserOrvoPoints | null;
-  readonly balance: UserBalance | null;
-  readonly tumbler: UserTumbler | null;
-  readonly isReferee: boolean;
-  readonly hasOrvoWrapped: number;
-  readonly referBy: UserReferBy | null;
-}
-
-/** The logged-in customer as the backend sends it. Replaced whole by every new read. */
-export class User extends GeneralUser {
+/** The customer's own fields, beside those of the person (`GeneralUserInit`). */
+interface UserFields {
   readonly userId: number;
   /** The avatar picture's address. */
   readonly avatar: string;
@@ -78,33 +51,18 @@ export class User extends GeneralUser {
   readonly isReferee: boolean;
   readonly hasOrvoWrapped: number;
   readonly referBy: UserReferBy | null;
+}
 
+export interface UserInit extends GeneralUserInit, UserFields {}
+
+/** The members of `User` are its fields (and those of `GeneralUser`). */
+export interface User extends UserFields {}
+
+/** The logged-in customer as the backend sends it. Replaced whole by every new read. */
+export class User extends GeneralUser {
   constructor(init: UserInit) {
     super(init);
-    this.userId = init.userId;
-    this.avatar = init.avatar;
-    this.email = init.email;
-    this.dobPrivate = init.dobPrivate;
-    this.age = init.age;
-    this.race = init.race;
-    this.isVerified = init.isVerified;
-    this.isEmailInvoice = init.isEmailInvoice;
-    this.isPurchased = init.isPurchased;
-    this.isNewNotified = init.isNewNotified;
-    this.isLoyaltyActivated = init.isLoyaltyActivated;
-    this.newLoyaltyVoucherNotify = init.newLoyaltyVoucherNotify;
-    this.orvoBalanceActivated = init.orvoBalanceActivated;
-    this.deliveryOrders = init.deliveryOrders;
-    this.pickupOrders = init.pickupOrders;
-    this.ordersCount = init.ordersCount;
-    this.vouchersCount = init.vouchersCount;
-    this.loyalty = init.loyalty;
-    this.orvoPoints = init.orvoPoints;
-    this.balance = init.balance;
-    this.tumbler = init.tumbler;
-    this.isReferee = init.isReferee;
-    this.hasOrvoWrapped = init.hasOrvoWrapped;
-    this.referBy = init.referBy;
+    Object.assign(this, init);
   }
 
   static override fromJson(json: unknown): User {

@@ -31,6 +31,7 @@ import { OrderListProvider } from '../../../app-state/ordering/order-list-provid
 import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
 import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider';
+import { orderEventProperties } from '../parts/checkout-processing-analytics';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
@@ -189,14 +190,7 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
   const word = `${outcome === true ? 'success' : 'fail'}_orders${processing.isReorder ? '_reorder' : ''}`;
   void AnalyticsHelper.logEvent(PAGE, word, { order_id: pay.ref, grand_total: pay.grandTotal, currency: country.currencyCode }, { prefix: 'payment' });
   void MixpanelService.instance.track(`order_checkout_${outcome === true ? 'success' : 'fail'}`, {
-    page_name: PAGE,
-    is_reorder: processing.isReorder,
-    payment_method_name: processing.paymentMethod?.name ?? null,
-    payment_channel_name: processing.paymentChannel?.name ?? null,
-    payment_method_id: processing.paymentMethod?.id ?? null,
-    payment_channel_id: processing.paymentChannel?.id ?? null,
-    cart_quantity: processing.totalItems,
-    cart_total_price: processing.amount,
+    ...orderEventProperties(PAGE, processing),
     delivery_fee: processing.deliveryFeePretax,
     tax_amount: processing.taxAmount,
     order_id: pay.ref,

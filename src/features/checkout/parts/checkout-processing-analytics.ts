@@ -6,15 +6,10 @@ import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-
 /** The page name the processing page's events carry. */
 const PAGE = 'checkout_processing_page';
 
-export function logProcessingPageOpened(): void {
-  void AnalyticsHelper.logScreenView(PAGE);
-  void DataTrackingService.instance.logScreenViewEvent(PAGE);
-}
-
-/** The bar has filled: the order goes to the server. */
-export function logCheckoutSent(processing: CheckoutProcessing): void {
-  void MixpanelService.instance.track('checkout', {
-    page_name: PAGE,
+/** What product analytics is told of an order being sent and of its payment's end: the page, the payment choice and the cart. */
+export function orderEventProperties(page: string, processing: CheckoutProcessing) {
+  return {
+    page_name: page,
     is_reorder: processing.isReorder,
     payment_method_name: processing.paymentMethod?.name ?? null,
     payment_channel_name: processing.paymentChannel?.name ?? null,
@@ -22,7 +17,17 @@ export function logCheckoutSent(processing: CheckoutProcessing): void {
     payment_channel_id: processing.paymentChannel?.id ?? null,
     cart_quantity: processing.totalItems,
     cart_total_price: processing.amount,
-  });
+  };
+}
+
+export function logProcessingPageOpened(): void {
+  void AnalyticsHelper.logScreenView(PAGE);
+  void DataTrackingService.instance.logScreenViewEvent(PAGE);
+}
+
+/** The bar has filled: the order goes to the server. */
+export function logCheckoutSent(processing: CheckoutProcessing): void {
+  void MixpanelService.instance.track('checkout', orderEventProperties(PAGE, processing));
 }
 
 export function logProcessingCancelled(): void {

@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { usePopGuard } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import type { GlobalKey } from '../../../kernel/routes/global-key';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { BackGlyph } from '../../../ui/custom-appbar';
-import { WebViewFrame, WebViewLoading, type WebViewController } from '../../../ui/web-view-frame';
 import { HomeGlyph } from '../parts/web-view-glyphs';
+import { PageWebView, useWebViewPage } from '../parts/page-web-view';
 import styles from './web-view-pages.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -23,9 +21,7 @@ export interface MerchandiseWebViewScreenProps {
 /** The web shop: every link stays in the view; back goes through its history first. */
 export function MerchandiseWebViewScreen({ url }: MerchandiseWebViewScreenProps) {
   const context = useViewContext();
-  const [loading, setLoading] = useState(true);
-  const [created, setCreated] = useState(false);
-  const controller = useRef<WebViewController | null>(null);
+  const web = useWebViewPage(context, PAGE, false);
 
   usePageLifecycle({
     init: () => {
@@ -34,31 +30,13 @@ export function MerchandiseWebViewScreen({ url }: MerchandiseWebViewScreenProps)
     },
   });
 
-  const goBack = () => {
-    const view = controller.current;
-    if (view?.canGoBack()) view.goBack();
-    else context.navigator.pop();
-  };
-
-  usePopGuard({
-    canPop: false,
-    onPopInvoked: (didPop) => {
-      if (!didPop) goBack();
-    },
-  });
-
-  const onHome = () => {
-    void AnalyticsHelper.logEvent(PAGE, 'home_on_tap');
-    context.navigator.pop();
-  };
-
   return (
     <div className={`${styles.page} ${styles.clearOfStatusBar}`} data-testid="merchandise-page">
       <header className={styles.appbar}>
-        <button type="button" className={styles.barButton} onClick={onHome} aria-label={tr('App_WebViewPage_Home_Button')} data-testid="shop-home">
+        <button type="button" className={styles.barButton} onClick={web.onHome} aria-label={tr('App_WebViewPage_Home_Button')} data-testid="shop-home">
           <HomeGlyph />
         </button>
-        <button type="button" className={styles.barButton} onClick={goBack} aria-label={tr('App_General_Back_Button')} data-testid="shop-back">
+        <button type="button" className={styles.barButton} onClick={web.goBack} aria-label={tr('App_General_Back_Button')} data-testid="shop-back">
           <BackGlyph size={24} />
         </button>
         <h1 className={styles.appbarTitle} tabIndex={-1}>
@@ -66,21 +44,7 @@ export function MerchandiseWebViewScreen({ url }: MerchandiseWebViewScreenProps)
         </h1>
       </header>
       <div className={styles.body}>
-        <WebViewFrame
-          url={url}
-          title={tr('App_MerchandisePage_Header_Title')}
-          onLoadStart={() => setLoading(true)}
-          onLoadStop={() => setLoading(false)}
-          onCreated={(view) => {
-            controller.current = view;
-            setCreated(true);
-          }}
-          onBrowserClosed={() => {
-            if (context.mounted) context.navigator.pop();
-          }}
-          testId="shop-view"
-        />
-        {loading && created ? <WebViewLoading /> : null}
+        <PageWebView web={web} url={url} title={tr('App_MerchandisePage_Header_Title')} testId="shop-view" />
       </div>
     </div>
   );

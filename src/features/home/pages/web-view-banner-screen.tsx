@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { usePopGuard } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import type { GlobalKey } from '../../../kernel/routes/global-key';
 import { useViewContext } from '../../../kernel/view-context';
@@ -8,10 +7,11 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { webAddressOf } from '../../../platform/web-view';
-import { WebViewFrame, WebViewLoading, type NavigationDecision, type WebViewController } from '../../../ui/web-view-frame';
+import type { NavigationDecision } from '../../../ui/web-view-frame';
 import { isBackendPageAddress } from '../../../data/endpoints/banner-endpoints';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { HomeGlyph, WebBackGlyph } from '../parts/web-view-glyphs';
+import { PageWebView, useWebViewPage } from '../parts/page-web-view';
 import styles from './web-view-pages.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -55,9 +55,8 @@ export async function bannerNavigationDecision(address: string, base: string, di
 export function WebViewBannerScreen({ globalKey, url, extendBehindStatusBar = false, displayInApp = false, isMerchandise = true }: WebViewBannerScreenProps) {
   const context = useViewContext();
   const [base] = useState(() => context.read(CountryProvider).urlAddress);
-  const [loading, setLoading] = useState(true);
-  const [created, setCreated] = useState(false);
-  const controller = useRef<WebViewController | null>(null);
+  const web = useWebViewPage(context, PAGE, !displayInApp);
+  const { controller } = web;
 
   usePageLifecycle({
     init: () => {
@@ -76,25 +75,7 @@ export function WebViewBannerScreen({ globalKey, url, extendBehindStatusBar = fa
     const state: WebViewBannerScreenState = { refreshWebView: () => controller.current?.reload() };
     globalKey.attach(state);
     return () => globalKey.attach(null);
-  }, [globalKey]);
-
-  const goBack = () => {
-    const view = controller.current;
-    if (view?.canGoBack()) view.goBack();
-    else context.navigator.pop();
-  };
-
-  usePopGuard({
-    canPop: !displayInApp,
-    onPopInvoked: (didPop) => {
-      if (!didPop) goBack();
-    },
-  });
-
-  const onHome = () => {
-    void AnalyticsHelper.logEvent(PAGE, 'home_on_tap');
-    context.navigator.pop();
-  };
+  }, [globalKey, controller]);
 
   return (
     <div className={`${styles.page} ${extendBehindStatusBar ? '' : styles.clearOfStatusBar}`} data-testid="web-view-page">
@@ -102,29 +83,20 @@ export function WebViewBannerScreen({ globalKey, url, extendBehindStatusBar = fa
         {tr('App_WebViewPage_Header_Title')}
       </h1>
       <div className={styles.body}>
-        <WebViewFrame
+        <PageWebView
+          web={web}
           url={url}
           title={tr('App_WebViewPage_Header_Title')}
           shouldOverrideUrlLoading={(address) => bannerNavigationDecision(address, base, displayInApp)}
-          onLoadStart={() => setLoading(true)}
-          onLoadStop={() => setLoading(false)}
-          onCreated={(view) => {
-            controller.current = view;
-            setCreated(true);
-          }}
-          onBrowserClosed={() => {
-            if (context.mounted) context.navigator.pop();
-          }}
           testId="web-view"
         />
-        {loading && created ? <WebViewLoading /> : null}
         <div className={styles.buttonRow} style={{ top: extendBehindStatusBar ? 'calc(1.5 * env(safe-area-inset-top, 0px) + 8px)' : '2.2vh' }}>
           {isMerchandise ? (
-            <button type="button" className={styles.round} onClick={onHome} aria-label={tr('App_WebViewPage_Home_Button')} data-testid="web-home">
+            <button type="button" className={styles.round} onClick={web.onHome} aria-label={tr('App_WebViewPage_Home_Button')} data-testid="web-home">
               <HomeGlyph />
             </button>
           ) : null}
-          <button type="button" className={styles.round} onClick={goBack} aria-label={tr('App_General_Back_Button')} data-testid="web-back">
+          <button type="button" className={styles.round} onClick={web.goBack} aria-label={tr('App_General_Back_Button')} data-testid="web-back">
             <WebBackGlyph />
           </button>
         </div>

@@ -7,16 +7,12 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
 import { getPartnershipPrizeDetails, redeemPartnershipPrize } from '../../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
-import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { SafeHtml } from '../../../ui/safe-html';
-import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
-import { UserProvider } from '../../../app-state/customer/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { redemptionOutcome } from '../state/reward-redemption';
-import { showRewardSheet } from '../parts/reward-sheet';
+import { askToRedeem, PrizePageFrame, showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 
@@ -79,29 +75,12 @@ async function redeem(flow: Flow): Promise<void> {
 async function tapRedeem(flow: Flow): Promise<void> {
   const { context, prize } = flow;
   void AnalyticsHelper.logEvent(PAGE, 'redeem_on_tap', { reward_id: prize.id, reward_name: prize.name });
-  const points = context.read(UserProvider).user?.orvoPoints?.rewardPoints ?? 0;
-  if (points < (prize.pointsRequired ?? 0)) {
-    await showRewardSheet(context, {
-      title: tr(`${K}InsufficientPoints_DialogTitle`),
-      message: tr(`${K}InsufficientPoints_DialogMessage`),
-      primary: tr(`${K}InsufficientPoints_DialogButton`),
-    });
-    return;
-  }
-  const answer = await showRewardSheet(context, {
-    title: tr(`${K}RedeemReward_DialogTitle`),
-    message: tr(`${K}RedeemReward_DialogMessage`, { point_required: prize.pointsRequired ?? '' }),
-    primary: tr(`${K}RedeemReward_DialogButton1`),
-    secondary: tr(`${K}RedeemReward_DialogButton2`),
+  await askToRedeem(context, {
+    page: PAGE,
+    pointsRequired: prize.pointsRequired,
+    texts: K,
+    redeem: () => redeem(flow),
   });
-  if (answer === 'primary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Confirm' });
-    await redeem(flow);
-  } else if (answer === 'secondary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Cancel' });
-  } else if (answer === 'close') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_close');
-  }
 }
 
 function PrizeDetails({ prize }: { prize: PartnershipVoucher }) {
@@ -158,25 +137,13 @@ export function RedeemPartnerShipDetailsScreen(props: RedeemPartnerShipDetailsSc
   });
 
   return (
-    <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
-      <div className={styles.details}>
-        {prize === null ? (
-          <div className={styles.progress} role="progressbar" aria-label={tr(`${K}RewardDetails_HeaderTitle`)}>
-            …
-          </div>
-        ) : (
-          <PrizeDetails prize={prize} />
-        )}
-      </div>
-      <CustomBottomWidget>
-        <ThemeButton
-          label={tr(`${K}RewardDetails_Button`)}
-          onPressed={() => {
-            if (prize !== null) void tapRedeem({ context, base, prize, props, markRedeemed: () => (redeemed.current = true) });
-          }}
-        />
-      </CustomBottomWidget>
-    </div>
+    <PrizePageFrame
+      title={tr(`${K}RewardDetails_HeaderTitle`)}
+      details={prize === null ? null : <PrizeDetails prize={prize} />}
+      buttonLabel={tr(`${K}RewardDetails_Button`)}
+      onRedeem={() => {
+        if (prize !== null) void tapRedeem({ context, base, prize, props, markRedeemed: () => (redeemed.current = true) });
+      }}
+    />
   );
 }

@@ -7,17 +7,14 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
 import { getPrizeDetails, PrizeOrderType, redeemPrize } from '../../../data/endpoints/rewards-endpoints';
 import type { LoyaltyPrize } from '../../../data/endpoints/rewards-endpoints';
-import { CustomAppbar } from '../../../ui/custom-appbar';
-import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { ThemeButton } from '../../../ui/theme-button';
 import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { UserProvider } from '../../../app-state/customer/user-provider';
 import { loyaltyNavigation } from '../navigation';
 import { prizeMinimumText, validityDays } from '../prize-rules';
 import { applyLastVoucher, redemptionOutcome } from '../state/reward-redemption';
-import { showRewardSheet } from '../parts/reward-sheet';
+import { askToRedeem, PrizePageFrame, showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
@@ -155,29 +152,12 @@ async function tapRedeem(flow: Flow): Promise<void> {
   if (prize.id !== null) parameters.reward_id = prize.id;
   if (prize.name !== null) parameters.reward_name = prize.name;
   void AnalyticsHelper.logEvent(PAGE, 'redeem_on_tap', parameters);
-  const points = context.read(UserProvider).user?.orvoPoints?.rewardPoints ?? 0;
-  if (points < (prize.pointsRequired ?? 0)) {
-    await showRewardSheet(context, {
-      title: tr(`${K}InsufficientPoint_DialogTitle`),
-      message: tr(`${K}InsufficientPoint_DialogMessage`),
-      primary: tr(`${K}InsufficientPoint_DialogButton`),
-    });
-    return;
-  }
-  const answer = await showRewardSheet(context, {
-    title: tr(`${K}RedeemReward_DialogTitle`),
-    message: tr(`${K}RedeemReward_DialogMessage`, { point_required: prize.pointsRequired ?? '' }),
-    primary: tr(`${K}RedeemReward_DialogButton1`),
-    secondary: tr(`${K}RedeemReward_DialogButton2`),
+  await askToRedeem(context, {
+    page: PAGE,
+    pointsRequired: prize.pointsRequired,
+    texts: K,
+    redeem: () => redeem(flow),
   });
-  if (answer === 'primary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Confirm' });
-    await redeem(flow);
-  } else if (answer === 'secondary') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_confirm', { confirmed_option: 'Cancel' });
-  } else if (answer === 'close') {
-    void AnalyticsHelper.logEvent(PAGE, 'redeem_on_close');
-  }
 }
 
 /** A prize bought with points: its details, the redemption and, at checkout, its use on the order. */
@@ -199,25 +179,13 @@ export function RedeemRewardDetailsScreen(props: RedeemRewardDetailsScreenProps)
   });
 
   return (
-    <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
-      <div className={styles.details}>
-        {prize === null ? (
-          <div className={styles.progress} role="progressbar" aria-label={tr(`${K}RewardDetails_HeaderTitle`)}>
-            …
-          </div>
-        ) : (
-          <PrizeDetails prize={prize} currency={currency} />
-        )}
-      </div>
-      <CustomBottomWidget>
-        <ThemeButton
-          label={tr(`${K}RewardDetailsInfo_Button`)}
-          onPressed={() => {
-            if (prize !== null) void tapRedeem({ context, base, prize, props });
-          }}
-        />
-      </CustomBottomWidget>
-    </div>
+    <PrizePageFrame
+      title={tr(`${K}RewardDetails_HeaderTitle`)}
+      details={prize === null ? null : <PrizeDetails prize={prize} currency={currency} />}
+      buttonLabel={tr(`${K}RewardDetailsInfo_Button`)}
+      onRedeem={() => {
+        if (prize !== null) void tapRedeem({ context, base, prize, props });
+      }}
+    />
   );
 }

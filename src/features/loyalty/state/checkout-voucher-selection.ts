@@ -6,9 +6,10 @@
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
-import { checkVoucherForCart, getAllVouchers } from '../../../data/endpoints/rewards-endpoints';
+import { checkVoucherForCart } from '../../../data/endpoints/rewards-endpoints';
 import type { Voucher } from '../../../data/models/voucher/voucher';
 import { sortedForCheckout } from '../voucher-rules';
+import { walletVouchers } from './voucher-wallet';
 
 /** The cart's side of the voucher check. */
 export interface CartChoice {
@@ -53,13 +54,10 @@ export class CheckoutVoucherSelection extends ChangeNotifier {
 
   /** Replaces both lists from the wallet; a failure keeps them. */
   async reload(): Promise<void> {
-    const outcome = await getAllVouchers(this.base);
-    if (outcome.kind !== 'loaded') {
-      if (outcome.kind !== 'refused' && outcome.kind !== 'not_found') debugLog(`Get Vouchers (Exception): ${errorText(failureError(outcome))}`);
-      return;
-    }
-    this.vouchers = sortedForCheckout(outcome.value.voucher);
-    this.loyaltyVouchers = outcome.value.loyalty;
+    const wallet = await walletVouchers(this.base);
+    if (wallet === null) return;
+    this.vouchers = sortedForCheckout(wallet.voucher);
+    this.loyaltyVouchers = wallet.loyalty;
     this.notifyListeners();
   }
 

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { claimVoucher, getAllVouchers, getExpiredVouchers, getRefereePerks } from '../../../data/endpoints/rewards-endpoints';
+import type { RewardVouchers } from '../../../data/models/voucher/reward-vouchers';
 import type { Voucher } from '../../../data/models/voucher/voucher';
 import type { PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
 import type { RefereePerk } from '../../../data/models/referral/referee-perk';
@@ -19,6 +20,14 @@ export type WalletClaimOutcome =
   | { readonly kind: 'refused'; readonly message: string }
   /** No answer, or one that could not be read. */
   | { readonly kind: 'failed' };
+
+/** The wallet as the backend gives it: null after a failure (logged, unless the backend refused or has none). */
+export async function walletVouchers(base: string): Promise<RewardVouchers | null> {
+  const outcome = await getAllVouchers(base);
+  if (outcome.kind === 'loaded') return outcome.value;
+  if (outcome.kind !== 'refused' && outcome.kind !== 'not_found') debugLog(`Get Vouchers (Exception): ${errorText(failureError(outcome))}`);
+  return null;
+}
 
 /** The Active tab: perks, loyalty vouchers, vouchers and partnership vouchers. */
 export class ActiveVouchers extends ChangeNotifier {
@@ -46,14 +55,11 @@ export class ActiveVouchers extends ChangeNotifier {
 
   /** Replaces the three lists from the wallet; a failure keeps them. */
   async reload(): Promise<void> {
-    const outcome = await getAllVouchers(this.base);
-    if (outcome.kind !== 'loaded') {
-      if (outcome.kind !== 'refused' && outcome.kind !== 'not_found') debugLog(`Get Vouchers (Exception): ${errorText(failureError(outcome))}`);
-      return;
-    }
-    this.vouchers = sortedByExpiry(outcome.value.voucher);
-    this.loyaltyVouchers = outcome.value.loyalty;
-    this.partnershipVouchers = sortedByExpiry(outcome.value.partnership);
+    const wallet = await walletVouchers(this.base);
+    if (wallet === null) return;
+    this.vouchers = sortedByExpiry(wallet.voucher);
+    this.loyaltyVouchers = wallet.loyalty;
+    this.partnershipVouchers = sortedByExpiry(wallet.partnership);
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { sheetRoute } from '../../../kernel/navigator';
@@ -93,6 +93,41 @@ export interface MenuProductTileProps {
  * ordered now (sold out, not for a scheduled order, members only, not for
  * this order method).
  */
+interface TileFrameProps {
+  className: string;
+  productId: Product['id'];
+  /** What the tile's state is called on the page (`data-state`). */
+  state: 'orderable' | 'sold-out' | 'not-scheduled';
+  children: ReactNode;
+}
+
+/** A tile that reacts to a tap: it opens the product, or its alternatives. */
+function TappableTile({ className, productId, state, onClick, children }: TileFrameProps & { onClick: () => void }) {
+  return (
+    <button type="button" className={className} data-testid="menu-product" data-menu-tile data-product-id={productId} data-state={state} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** A tile that cannot be ordered: named with the reason, not a control. */
+function UnavailableTile({ className, productId, state, label, children }: TileFrameProps & { label: string }) {
+  return (
+    <div
+      className={className}
+      data-testid="menu-product"
+      data-menu-tile
+      data-product-id={productId}
+      data-state={state}
+      aria-disabled="true"
+      role="group"
+      aria-label={label}
+    >
+      {children}
+    </div>
+  );
+}
+
 export const MenuProductItem = memo(function MenuProductItem({
   product,
   category,
@@ -185,53 +220,27 @@ export const MenuProductItem = memo(function MenuProductItem({
     );
     if (canOpen) {
       return (
-        <button
-          type="button"
-          className={className}
-          data-testid="menu-product"
-          data-menu-tile
-          data-product-id={product.id}
-          data-state="sold-out"
-          onClick={() => onAlternatives(product, category)}
-        >
+        <TappableTile className={className} productId={product.id} state="sold-out" onClick={() => onAlternatives(product, category)}>
           {body}
           {overlay}
-        </button>
+        </TappableTile>
       );
     }
     return (
-      <div
-        className={className}
-        data-testid="menu-product"
-        data-menu-tile
-        data-product-id={product.id}
-        data-state="sold-out"
-        aria-disabled="true"
-        role="group"
-        aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text1')}`}
-      >
+      <UnavailableTile className={className} productId={product.id} state="sold-out" label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text1')}`}>
         {body}
         {overlay}
-      </div>
+      </UnavailableTile>
     );
   }
   if (state.kind === 'notScheduled') {
     return (
-      <div
-        className={className}
-        data-testid="menu-product"
-        data-menu-tile
-        data-product-id={product.id}
-        data-state="not-scheduled"
-        aria-disabled="true"
-        role="group"
-        aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text7')}`}
-      >
+      <UnavailableTile className={className} productId={product.id} state="not-scheduled" label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text7')}`}>
         {body}
         <span className={[tile.overlay, isListItem ? '' : tile.overlayOnPicture].join(' ')}>
           <span className={tile.overlayText}>{tr('App_MenuPage_ProductInfo_Text7')}</span>
         </span>
-      </div>
+      </UnavailableTile>
     );
   }
 
@@ -272,18 +281,10 @@ export const MenuProductItem = memo(function MenuProductItem({
     );
   }
   return (
-    <button
-      type="button"
-      className={className}
-      data-testid="menu-product"
-      data-menu-tile
-      data-product-id={product.id}
-      data-state="orderable"
-      onClick={() => onOpen(product, category)}
-    >
+    <TappableTile className={className} productId={product.id} state="orderable" onClick={() => onOpen(product, category)}>
       {body}
       {badge}
-    </button>
+    </TappableTile>
   );
 });
 

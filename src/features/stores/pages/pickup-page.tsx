@@ -17,7 +17,7 @@ import { loadNextOutletPage } from '../outlet-paging';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { OutletItem, SELECTED_PICKUP_OUTLET } from '../parts/outlet-item';
-import { delay, LatestRequest, MIN_PLACEHOLDER_MS, recordKey, SEARCH_MIN_LENGTH, useDebounced, useScrollStart } from '../outlet-list-kit';
+import { delay, MIN_PLACEHOLDER_MS, recordKey, useOutletSearch, useScrollStart } from '../outlet-list-kit';
 import styles from './outlet-pages.module.css';
 import { OutletSearchField } from '../parts/outlet-search-field';
 import { PickupLocationButton } from '../parts/pickup-location-button';
@@ -80,12 +80,9 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
   const [base] = useState(() => context.read(CountryProvider).urlAddress);
   const [statesMode] = useState(() => context.read(GlobalProvider).appFeature.includes('state'));
   const [ready, setReady] = useState(false);
-  const [text, setText] = useState('');
   const [lists, setLists] = useState<Lists>(emptyLists);
   const [refresh] = useState(() => new RefreshController());
-  const latestSearch = useRef(new LatestRequest());
   const nextCursor = useRef('');
-  const field = useRef('');
 
   const update = (change: Partial<Lists>) => setLists((current) => ({ ...current, ...change }));
 
@@ -107,6 +104,17 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
     if (outcome.kind === 'loaded' && context.mounted) update({ recentVisits: outcome.value });
   };
 
+  const { text, onTextChange } = useOutletSearch(context, {
+    page: PAGE,
+    find: async (keyword) => {
+      const outcome = await searchOutlets(base, keyword);
+      return outcome.kind === 'loaded' ? [...outcome.value.data] : null;
+    },
+    show: (found) => update({ searchResults: found }),
+    clear: () => update({ searchResults: [] }),
+    onSearch: (keyword) => void MixpanelService.instance.track('outlet_search', { keyword, page_name: PAGE }),
+  });
+
   usePageLifecycle({
     init: () => {
       void AnalyticsHelper.logScreenView(PAGE);
@@ -118,40 +126,7 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
     },
   });
 
-  const search = async (keyword: string) => {
-    void MixpanelService.instance.track('outlet_search', { keyword, page_name: PAGE });
-    const isLatest = latestSearch.current.start();
-    const outcome = await searchOutlets(base, keyword);
-    // An answer to an older search, or one that comes after the field was cleared, changes nothing.
-    if (!context.mounted || !isLatest()) return;
-    if (field.current === '') update({ searchResults: [] });
-    else if (outcome.kind === 'loaded') update({ searchResults: [...outcome.value.data] });
-  };
-
-  const onTextSettled = useDebounced((keyword: string) => {
-    if (!context.mounted) return;
-    if (keyword === '') {
-      latestSearch.current.cancel();
-      update({ searchResults: [] });
-      return;
-    }
-    void AnalyticsHelper.logEvent(PAGE, 'outlet_on_search', { keyword });
-    if (keyword.length >= SEARCH_MIN_LENGTH) void search(keyword);
-  });
-
-  const onTextChange = (value: string) => {
-    field.current = value;
-    setText(value);
-    onTextSettled(value);
-  };
-
-  const onLoading = () =>
-    loadNextOutletPage(
-      nextCursor,
-      (cursor) => loadOutlets(cursor),
-      refresh,
-      () => context.mounted,
-    );
+  const onLoading = () => loadNextOutletPage(nextCursor, loadOutlets, refresh, () => context.mounted);
 
   const onRefresh = async () => {
     await loadOutlets();

@@ -15,7 +15,7 @@ import { loadNextOutletPage } from '../outlet-paging';
 import { OutletShimmerLoading } from '../../../ui/shimmer';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { OutletItem } from '../parts/outlet-item';
-import { delay, LatestRequest, MIN_PLACEHOLDER_MS, recordKey, SEARCH_MIN_LENGTH, useDebounced } from '../outlet-list-kit';
+import { delay, MIN_PLACEHOLDER_MS, recordKey, useOutletSearch } from '../outlet-list-kit';
 import styles from './outlet-pages.module.css';
 import { OutletSearchField } from '../parts/outlet-search-field';
 import { PickupLocationButton } from '../parts/pickup-location-button';
@@ -50,12 +50,9 @@ export function PickupStateOutletsScreen({ outletState }: PickupStateOutletsScre
   const browseOnly = useSelect(PickupProvider, (pickup) => pickup.isBrowseOnly);
   const [base] = useState(() => context.read(CountryProvider).urlAddress);
   const [ready, setReady] = useState(false);
-  const [text, setText] = useState('');
   const [lists, setLists] = useState<Lists>({ loaded: [], shown: [] });
   const [refresh] = useState(() => new RefreshController());
   const nextCursor = useRef('');
-  const field = useRef('');
-  const latestSearch = useRef(new LatestRequest());
 
   const showAllLoaded = () => setLists((current) => ({ ...current, shown: [...current.loaded] }));
 
@@ -84,43 +81,21 @@ export function PickupStateOutletsScreen({ outletState }: PickupStateOutletsScre
     },
   });
 
-  const search = async (keyword: string) => {
-    const isLatest = latestSearch.current.start();
-    const outcome = await getStateOutlets(base, outletState.id, { search: keyword });
-    // An answer to an older search, or one that comes after the field was cleared, changes nothing.
-    if (!context.mounted || !isLatest()) return;
-    if (field.current === '') showAllLoaded();
-    else if (outcome.kind === 'loaded') setLists((current) => ({ ...current, shown: [...outcome.value.data] }));
-  };
-
-  const onTextSettled = useDebounced((keyword: string) => {
-    if (!context.mounted) return;
-    if (keyword === '') {
-      latestSearch.current.cancel();
-      showAllLoaded();
-      return;
-    }
-    void AnalyticsHelper.logEvent(PAGE, 'outlet_on_search', { keyword });
-    void MixpanelService.instance.track('outlet_search', { keyword, page_name: PAGE });
-    if (keyword.length >= SEARCH_MIN_LENGTH) void search(keyword);
+  const { text, field, onTextChange, cancel } = useOutletSearch(context, {
+    page: PAGE,
+    find: async (keyword) => {
+      const outcome = await getStateOutlets(base, outletState.id, { search: keyword });
+      return outcome.kind === 'loaded' ? [...outcome.value.data] : null;
+    },
+    show: (found) => setLists((current) => ({ ...current, shown: found })),
+    clear: showAllLoaded,
+    onKeyword: (keyword) => void MixpanelService.instance.track('outlet_search', { keyword, page_name: PAGE }),
   });
 
-  const onTextChange = (value: string) => {
-    field.current = value;
-    setText(value);
-    onTextSettled(value);
-  };
-
-  const onLoading = () =>
-    loadNextOutletPage(
-      nextCursor,
-      (cursor) => loadPage(cursor),
-      refresh,
-      () => context.mounted,
-    );
+  const onLoading = () => loadNextOutletPage(nextCursor, loadPage, refresh, () => context.mounted);
 
   const onRefresh = async () => {
-    latestSearch.current.cancel();
+    cancel();
     await loadPage();
     if (context.mounted) refresh.refreshCompleted(true);
   };
