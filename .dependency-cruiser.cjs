@@ -1,7 +1,8 @@
 /**
  * The layer rules: no import cycles, and a folder imports only from the
  * layers before it. Type-only imports are not counted (they leave nothing in
- * the build). Tests and test helpers may assemble anything and are left out.
+ * the build). Tests and test helpers may assemble anything and are left out,
+ * which holds only while nothing but tests imports them (a rule below).
  *
  * The app's layers, lowest first (docs/layers.md shows the same table):
  *   0 platform     src/platform/
@@ -24,6 +25,8 @@
  *   areas          sandbox/areas/ (apart: an area imports no other area; only areas/index.ts imports them)
  *   server         sandbox/server.ts, sandbox/main.ts
  */
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** A feature's route list, and a lone page handle of one (`*-route.ts`). */
 const routeLists = ['^src/features/[^/]+/routes\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
@@ -70,6 +73,38 @@ const testOnly = [
   '^src/root/test-root-navigator\\.ts$',
   '^src/ui/ui-test-harness\\.tsx$',
 ];
+
+/**
+ * The packages that reach the device through Capacitor: `@capacitor/core` and
+ * every installed package that lists it as a peer dependency (its plugins,
+ * whoever publishes them), read from node_modules each time this file loads,
+ * so a plugin added later is covered without a word here.
+ */
+function capacitorPackages() {
+  const modules = path.join(__dirname, 'node_modules');
+  const names = new Set(['@capacitor/core']);
+  const packageDirs = fs.existsSync(modules)
+    ? fs.readdirSync(modules).flatMap((entry) => {
+        if (entry.startsWith('.')) return [];
+        if (!entry.startsWith('@')) return [entry];
+        return fs.readdirSync(path.join(modules, entry)).map((inner) => `${entry}/${inner}`);
+      })
+    : [];
+  for (const name of packageDirs) {
+    try {
+      const manifest = JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8'));
+      if (manifest.peerDependencies && '@capacitor/core' in manifest.peerDependencies) names.add(name);
+    } catch {
+      // not a package (or one without a readable manifest)
+    }
+  }
+  return [...names].sort();
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const capacitorNames = capacitorPackages().map(escapeRegExp).join('|');
+/** Where an import of one of them leads: its resolved file under node_modules, or its bare name when it does not resolve. */
+const capacitorModules = [`^node_modules/(${capacitorNames})(/|$)`, `^(${capacitorNames})(/|$)`];
 
 /** A page module of a feature: the route modules, by name, and everything in a feature's `pages/`. */
 const pages = [
@@ -163,6 +198,30 @@ module.exports = {
         pathNot: [...appLayers, ...sandboxLayers].flatMap((layer) => layer.path).concat(testOnly, ['\\.css$', '\\.d\\.ts$', '\\.md$', '^sandbox/assets/']),
       },
       to: {},
+    },
+    {
+      name: 'production-imports-no-test-helper',
+      comment:
+        'A test helper (a testing.ts, a *-test-fixture.ts or *-test-kit.ts, src/test/, the test harnesses) is left out of every other rule because only tests import it: production code importing one, in any form, would bring what it reaches past those rules.',
+      severity: 'error',
+      from: { path: '^(src|sandbox)/', pathNot: testOnly },
+      to: { path: testOnly },
+    },
+    {
+      name: 'navigator-config-root-and-kernel',
+      comment:
+        "Only the root and the kernel reach the root navigator's process-wide key (src/kernel/navigator-config.ts): a module elsewhere is handed the context, or the holder it needs, by its page. Every import form counts, type-only and dynamic ones included.",
+      severity: 'error',
+      from: { path: '^(src|sandbox)/', pathNot: ['^src/root/', '^src/kernel/', ...testOnly] },
+      to: { path: '^src/kernel/navigator-config\\.ts$' },
+    },
+    {
+      name: 'capacitor-through-platform',
+      comment:
+        'Capacitor and its plugins (@capacitor/core and every package that has it as a peer dependency) are reached only through the small layers of src/platform/, each with a fake for tests: static, type-only and dynamic imports alike.',
+      severity: 'error',
+      from: { path: '^(src|sandbox)/', pathNot: ['^src/platform/', ...testOnly] },
+      to: { path: capacitorModules },
     },
     {
       name: 'sandbox-areas-apart',

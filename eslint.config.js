@@ -2,64 +2,21 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { backendAddressBans, namedPushBans, navigatorKeyBans, textKeyCastBans } from './scripts/lint/bans.js';
+import { localRules } from './scripts/lint/no-colour-literal.js';
 
-/** Only the endpoint functions build a backend address: a text holding "/api/v" anywhere else is refused. */
-const backendAddressBans = [
-  { selector: 'Literal[value=/\\/api\\/v/]', message: 'Backend addresses are built by the endpoint functions in src/data/endpoints/.' },
-  { selector: 'TemplateElement[value.raw=/\\/api\\/v/]', message: 'Backend addresses are built by the endpoint functions in src/data/endpoints/.' },
+/** The modules that hold colour values themselves: the palette, and the platform layer's drawing colours. */
+const colourHolders = [
+  'src/kernel/theme/palette.ts',
+  'src/kernel/theme/palette-later.ts',
+  'src/kernel/theme/colors.ts',
+  'src/platform/local-notifications.ts',
+  'src/platform/map-launcher.ts',
+  'src/platform/map-view-leaflet.ts',
+  'src/platform/payment-gateway-sdk.ts',
+  'src/platform/qr-drawing.ts',
+  'src/platform/view-capture.ts',
 ];
-
-/** A call of the navigator's named pushes; its first argument is the route name. */
-const namedPush = "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil)$/]";
-const namedPushMessage =
-  "Push a route through its feature's typed helper (e.g. ordersNavigation.push(navigator, 'orders_page')), not by a literal name: the helper checks the name, the argument and the result against the route table.";
-const namedPushBans = [
-  { selector: `${namedPush}[arguments.0.type='Literal']`, message: namedPushMessage },
-  { selector: `${namedPush}[arguments.0.type='TemplateLiteral']`, message: namedPushMessage },
-  { selector: `${namedPush}[arguments.0.type='ConditionalExpression']`, message: namedPushMessage },
-];
-
-/** A translation key is checked by the type checker or by `isTextKey`, never cast. */
-const textKeyCastMessage = 'Do not cast to TextKey: write the key so the type checker sees it, or pass a key that arrives as data through isTextKey.';
-const textKeyCastBans = [
-  { selector: "TSAsExpression[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
-  { selector: "TSTypeAssertion[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
-];
-
-/**
- * Only the root and the kernel reach the root navigator through its process-wide key; a holder or service
- * elsewhere is handed the context (or the holder it would read through it) by its page.
- */
-const navigatorKeyMessage =
-  'NavigatorConfig.navigatorKey is for src/root/ and src/kernel/: take the ViewContext (or the holder you need) from the page that calls you.';
-const navigatorKeyBans = [
-  { selector: "MemberExpression[object.name='NavigatorConfig'][property.name='navigatorKey']", message: navigatorKeyMessage },
-  { selector: "VariableDeclarator[init.name='NavigatorConfig'] > ObjectPattern > Property[key.name='navigatorKey']", message: navigatorKeyMessage },
-];
-
-/**
- * Views take their colours from the theme (`var(--color-…)`, see src/kernel/theme/palette.ts), so a colour
- * written out in a view's text — a hex colour, `rgb()`, `rgba()`, `hsl()` or `hsla()` — is refused. A colour
- * the backend sends is data: a test that writes one out says so with a disable comment and its reason.
- */
-const colourLiteral = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(/;
-const colourLiteralMessage = 'Take the colour from the theme: var(--color-<name>) of src/kernel/theme/palette.ts (add the name there if it is new).';
-const localRules = {
-  rules: {
-    'no-colour-literal': {
-      meta: { type: 'problem', schema: [], messages: { literal: colourLiteralMessage } },
-      create(context) {
-        const check = (node, text) => {
-          if (typeof text === 'string' && colourLiteral.test(text)) context.report({ node, messageId: 'literal' });
-        };
-        return {
-          Literal: (node) => check(node, node.value),
-          TemplateElement: (node) => check(node, node.value.raw),
-        };
-      },
-    },
-  },
-};
 
 /** Tests and the helpers only tests import. */
 const srcTestFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'];
@@ -78,8 +35,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}', '.dependency-cruiser.cjs'],
+    files: ['sandbox/**/*.ts', 'scripts/**/*.{ts,js}', 'e2e/**/*.ts', '*.config.{ts,js}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // A CommonJS config file loads Node's modules with require().
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // The sandbox's handlers read bodies with the depth- and size-limited reader of the kit (`parseJson`, `jsonBodyOf`).
@@ -164,8 +126,11 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the theme, in the views and in their tests.
-    files: ['src/**/*.tsx'],
+    // Colours come from the theme, in the views, their style modules and their tests; the palette itself
+    // and the platform layer's pictures drawn outside the page (map pins and icons, canvas captures, QR
+    // codes, the payment sheet's frame, the notification accent) hold theirs.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colourHolders,
     plugins: { local: localRules },
     rules: { 'local/no-colour-literal': 'error' },
   },

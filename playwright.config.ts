@@ -21,6 +21,8 @@ export default defineConfig({
   testDir: 'e2e',
   // Each worker has its own sandbox (the `sandboxServer` fixture of e2e/fixtures.ts), so journeys share no state.
   fullyParallel: true,
+  // A stray test.only would run one journey and pass: in CI it fails the run instead.
+  forbidOnly: !!process.env.CI,
   workers,
   // One retry in CI only: a journey that passes on its retry is reported as flaky (counted as passed, and named at the end of `npm test`).
   retries: process.env.CI ? 1 : 0,

@@ -44,6 +44,9 @@ test.describe('animations', () => {
     const steam = banner.getByRole('img', { name: 'Steam' });
     await steam.scrollIntoViewIfNeeded();
     await expectPlaying(steam);
+    // Drawn at the file's own 160 × 160, not stretched over the page's width.
+    const box = await steam.boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([160, 160]);
     await expectNoSeriousA11yViolations(page, 'the banner page with its animation');
     expect(refused).toEqual([]);
   });

@@ -103,3 +103,26 @@ test.describe('with location allowed', () => {
     await expectNoSeriousA11yViolations(page, 'the location question over the home tab');
   });
 });
+
+test('the in-app message shows its whole close circle, centred on the corner of its content, and a tap there closes it', async ({ page, sandbox }) => {
+  await sandbox.scenario({ popup_in_app_message: true, popups_quiet: true });
+  await openHome(page);
+  const message = page.getByTestId('in-app-message');
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  const close = page.getByTestId('in-app-message-close');
+  const [card, circle] = await Promise.all([message.boundingBox(), close.boundingBox()]);
+  if (!card || !circle) throw new Error('the message or its close button is not drawn');
+  const centre = { x: circle.x + circle.width / 2, y: circle.y + circle.height / 2 };
+  expect(Math.abs(centre.x - (card.x + card.width))).toBeLessThanOrEqual(1);
+  expect(Math.abs(centre.y - card.y)).toBeLessThanOrEqual(1);
+  // The centre and a point inside each quarter of the circle reach the button first: nothing cuts it off.
+  const reach = circle.width / 4;
+  const points = [centre, ...[-1, 1].flatMap((dx) => [-1, 1].map((dy) => ({ x: centre.x + dx * reach, y: centre.y + dy * reach })))];
+  for (const point of points) {
+    const first = await page.evaluate(({ x, y }) => document.elementsFromPoint(x, y)[0]?.getAttribute('data-testid') ?? null, point);
+    expect(first, `at ${point.x}, ${point.y}`).toBe('in-app-message-close');
+  }
+  await expectNoSeriousA11yViolations(page, 'the in-app message over the home tab');
+  await page.mouse.click(centre.x, centre.y);
+  await expect(message).toHaveCount(0);
+});

@@ -211,12 +211,22 @@ async function placeDeliveryOrder(page: Page): Promise<number> {
   return placed.data.id;
 }
 
-test('a paid delivery order in its details: tracked from the start, the address with its unit, and money rows that add up', async ({ hooks, page }) => {
+test('a just-paid delivery order for as soon as possible in its details: the rescheduling block alone, the address with its unit, and money rows that add up', async ({
+  hooks,
+  page,
+}) => {
   await signInAsDemoCustomer(page);
   const id = await placeDeliveryOrder(page);
   await hooks.pushNamed('order_details_page', { order_id: String(id) });
-  await expect(page.getByTestId('order-tracking')).toBeVisible();
-  await expect(page.getByText('Scheduled order')).toHaveCount(0);
+  // Not started yet: the outlet and the time, with nothing to choose, and no tracking picture.
+  const block = page.getByTestId('scheduling-section');
+  await expect(block).toBeVisible();
+  await expect(block).toContainText('Scheduled order');
+  const select = block.getByRole('combobox', { name: 'Delivery time' });
+  await expect(select).toBeDisabled();
+  expect(await select.locator('option').allTextContents()).toEqual(['As soon as possible']);
+  await expect(page.getByTestId('order-tracking')).toHaveCount(0);
+  await expect(page.getByTestId('tracking-picture')).toHaveCount(0);
   await expect(page.getByText('Unit 12-3, Residensi Ampang', { exact: false })).toBeVisible();
 
   const summary = page.getByTestId('payment-details');

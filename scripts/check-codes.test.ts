@@ -58,6 +58,25 @@ describe('bare backend codes', () => {
     ['new Set([0, 13]).has(order.status);', 1],
     // Named outside its record.
     ['const DIGITAL_GIFT_CARD = 4; void (card?.paymentStatus !== DIGITAL_GIFT_CARD);', 1],
+    // Compared by order: the codes have none (a gift card's 2 and 3 are failures, 1 is paid).
+    ['void (card && card.paymentStatus !== null && card.paymentStatus >= 1);', 1],
+    ['void (order.status > 0 || 3 <= order.status || order.status < 13);', 3],
+    ['export function isSettled(paymentStatus: GiftCardPaymentStatus) { return paymentStatus >= 2; }', 1],
+    // A table keyed by bare codes, written there or a constant of the same files, or a list read at the code's position.
+    ["void ({ 1: 'App_GiftCard_Text1', 2: 'App_GiftCard_Text2' } as Record<number, string>)[order.status];", 1],
+    ["const TITLES: Record<number, string> = { 1: 'a', '4': 'b' }; void TITLES[order.status];", 1],
+    ["void ['pending', 'paid'][order.status];", 1],
+    // A code widened to a plain number: a declaration, a field, an assignment, a return.
+    ['export function isPaid() { const status: number = card?.paymentStatus ?? -1; return status === 1; }', 1],
+    ['class Row { status: number | null = order.status; }\nvoid Row;', 1],
+    ['let s: number | null = null; s = order.status; void s;', 1],
+    ['export function statusOf(): number { return order.status; }', 1],
+    ['export const statusOf = (): number => order.status;', 1],
+    // A predicate over a literal list compares the list's bare numbers with the code.
+    ['void [6, 7, 10].some((s) => s === order.status);', 1],
+    ['void [0, 13].find((s) => order.status === s);', 1],
+    ['void [0, 13].filter(function (s) { return s == order.status; });', 1],
+    ['const ENDED = [6, 7]; void ENDED.every((s) => s !== order.status);', 1],
     // Digit text where the code is text.
     ["void (cartType === '1');", 1],
     // A bare number where a code is expected.
@@ -74,6 +93,15 @@ describe('bare backend codes', () => {
     // Named codes are what the check asks for.
     ['void (order.status === OrderStatus.completed); switch (order.status) { case OrderStatus.pendingPayment: break; }', 0],
     ['openPaymentMethods({ type: (await import("./records")).PaymentPurpose.order, total: 0 });', 0],
+    // Named codes in tables, lists and predicates, a code kept as its own type, and plain numbers anywhere.
+    ["const T: Record<number, string> = { [OrderStatus.completed]: 'done' }; void T[order.status];", 0],
+    ['void [OrderStatus.completed, OrderStatus.paymentFailed].some((s) => s === order.status);', 0],
+    ['const s: OrderStatus = order.status; const kept = () => order.status; void [s, kept];\nimport type { OrderStatus } from "./records";', 0],
+    [
+      "void ({ 1: 'one' } as Record<number, string>)[order.quantity]; void [1, 2].some((n) => n === order.quantity); const q: number = order.quantity; void q;",
+      0,
+    ],
+    ['void (order.quantity > 0 || order.price >= 1);', 0],
     // Counts, amounts, prices, timers, page numbers, and other numbers called "status".
     ['void (order.quantity === 0 || order.price !== 0 || order.grandTotal === 0 || order.gwpTimer === 0 || card?.stock === 0);', 0],
     ['void (answer.currentPage === 1 || answer.status === 200 || prize.quantity === 0);', 0],

@@ -16,18 +16,26 @@
  * (`sentDetailsStatus(paymentStatus: GiftCardPaymentStatus)`) and a record
  * handed on whole (`prizeTap(prize)`) are seen as well as `card.paymentStatus`.
  * A bare code use is a bare whole number (or digit text)
- *   - compared with a code (`===`, `!==`, `==`, `!=`), directly or through a
- *     constant of a checked file (`const DIGITAL_GIFT_CARD = 4`: a code named
- *     outside its record),
+ *   - compared with a code (`===`, `!==`, `==`, `!=`, and by order: `<`,
+ *     `<=`, `>`, `>=`, as codes have none), directly or through a constant of
+ *     a checked file (`const DIGITAL_GIFT_CARD = 4`: a code named outside its
+ *     record),
  *   - used as a `case` of a switch over a code,
- *   - listed in the list of `[…].includes(code)` / `.has` / `.indexOf`
- *     (a list literal, or a constant list of a checked file), or
+ *   - listed in the list of `[…].includes(code)` / `.has` / `.indexOf`, or of
+ *     a predicate that compares its item with a code (`[6, 7].some((s) => s
+ *     === order.status)`, `find`, `filter`, `every`…) (a list literal, or a
+ *     constant list of a checked file),
+ *   - a key of a table indexed by a code (`{ 1: 'paid', 2: … }[card.paymentStatus]`,
+ *     or a list literal read at the code's position), or
  *   - passed, returned or stored where a code is expected (`{ type: 2 }` for a
  *     route argument typed `PaymentPurpose`); the sandbox's seed, which holds
  *     the backend's stored rows as numbers, is not looked at for this one.
- * And a code handed on to a parameter of a checked file typed as a plain
- * number (`stripColorOf(status: number)` called with `order.status`) is a
- * finding too: the code type is lost there, and with it the check's view.
+ * And a code widened to a plain number is a finding too, as the code type is
+ * lost there and with it the check's view: handed on to a parameter of a
+ * checked file typed as a plain number (`stripColorOf(status: number)` called
+ * with `order.status`), or put into a variable, a field or an assigned place
+ * declared `number`, or returned from a function whose result is `number`
+ * (`const status: number = card.paymentStatus ?? -1`).
  * Counts, amounts, prices, timers and page numbers are plain numbers and are
  * never looked at.
  *
@@ -67,21 +75,29 @@ export interface CodeFinding {
   readonly text: string;
   /** The code list the value belongs to (`GiftCardPaymentStatus`). */
   readonly code: string;
-  /** A bare number used as the code, or the code handed to a parameter that takes a plain number. */
+  /** A bare number used as the code, or the code widened to a plain number (a parameter, a variable, a return). */
   readonly kind: 'bare' | 'lost';
 }
 
 /** file → compared text → how often it occurs. */
 export type CodeBaseline = Record<string, Record<string, number>>;
 
-const EQUALITY = new Set([
+/** Comparisons: equality, and order (the backend's codes have none: a gift card's 2 and 3 are failures, 1 is paid). */
+const COMPARISONS = new Set([
   ts.SyntaxKind.EqualsEqualsEqualsToken,
   ts.SyntaxKind.ExclamationEqualsEqualsToken,
   ts.SyntaxKind.EqualsEqualsToken,
   ts.SyntaxKind.ExclamationEqualsToken,
+  ts.SyntaxKind.LessThanToken,
+  ts.SyntaxKind.LessThanEqualsToken,
+  ts.SyntaxKind.GreaterThanToken,
+  ts.SyntaxKind.GreaterThanEqualsToken,
 ]);
 
 const LIST_LOOKUPS = new Set(['includes', 'has', 'indexOf']);
+
+/** A list's methods that take a predicate: `[6, 7, 10].some((s) => s === order.status)` is a lookup in the list. */
+const LIST_PREDICATES = new Set(['some', 'find', 'filter', 'every', 'findIndex', 'findLast', 'findLastIndex']);
 
 function unwrap(node: ts.Expression): ts.Expression {
   let inner = node;
@@ -177,6 +193,32 @@ function listLiteral(checker: ts.TypeChecker, node: ts.Expression, checked: (fil
   return ts.isArrayLiteralExpression(inner) ? inner : null;
 }
 
+/**
+ * The receiver of `receiver[code]` when it is a table keyed by bare codes: an
+ * object literal with a whole-number key (`{ 1: 'paid', 2: 'failed' }`) or
+ * a list literal (its positions are the codes), written there or a constant
+ * of the checked files holding one.
+ */
+function codeKeyedTable(checker: ts.TypeChecker, node: ts.Expression, checked: (file: ts.SourceFile) => boolean): ts.Expression | null {
+  let inner = unwrap(node);
+  if (ts.isIdentifier(inner) || ts.isPropertyAccessExpression(inner)) {
+    let symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(inner) ? inner.name : inner);
+    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    const declaration = symbol?.valueDeclaration;
+    if (declaration === undefined || !ts.isVariableDeclaration(declaration) || declaration.initializer === undefined) return null;
+    if (!checked(declaration.getSourceFile()) || isStoredData(declaration.getSourceFile())) return null;
+    inner = unwrap(declaration.initializer);
+  }
+  if (ts.isArrayLiteralExpression(inner)) return inner;
+  if (!ts.isObjectLiteralExpression(inner)) return null;
+  const bareKey = (p: ts.ObjectLiteralElementLike) =>
+    (ts.isPropertyAssignment(p) || ts.isShorthandPropertyAssignment(p) || ts.isMethodDeclaration(p)) &&
+    p.name !== undefined &&
+    (ts.isNumericLiteral(p.name) || ts.isStringLiteral(p.name)) &&
+    /^\d+$/.test(p.name.text);
+  return inner.properties.some(bareKey) ? inner : null;
+}
+
 /** What a bare number stands in for, where a code is expected: `type: 2`, `purpose = 2`, `return 2`. */
 function placeOf(checker: ts.TypeChecker, literal: ts.Expression, source: ts.SourceFile): string {
   let node: ts.Node = literal;
@@ -239,8 +281,36 @@ export function findInSourceFile(
       }
     });
   };
+  /** A code put where a plain number (or text) is declared: a variable, a field, an assigned place, a function's result. */
+  const reportWidened = (value: ts.Expression, expected: ts.Type, text: string) => {
+    const code = codeOf(value);
+    if (code !== null && codeOfType(checker, expected) === null && isPlainNumberOrText(expected)) report(value, text, code, 'lost');
+  };
+  /** The code a list's predicate compares its item with (`(s) => s === order.status`), or null. */
+  const codeComparedWithItem = (callback: ts.Expression): string | null => {
+    const fn = unwrap(callback);
+    if (!(ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) || fn.parameters.length === 0) return null;
+    const item = fn.parameters[0].name;
+    if (!ts.isIdentifier(item)) return null;
+    const itemSymbol = checker.getSymbolAtLocation(item);
+    const isItem = (e: ts.Expression) => {
+      const inner = unwrap(e);
+      return ts.isIdentifier(inner) && checker.getSymbolAtLocation(inner) === itemSymbol;
+    };
+    let found: string | null = null;
+    const look = (n: ts.Node): void => {
+      if (found !== null) return;
+      if (ts.isBinaryExpression(n) && COMPARISONS.has(n.operatorToken.kind)) {
+        const other = isItem(n.left) ? n.right : isItem(n.right) ? n.left : null;
+        if (other !== null) found = codeOf(other);
+      }
+      ts.forEachChild(n, look);
+    };
+    look(fn.body);
+    return found;
+  };
   const visit = (node: ts.Node): void => {
-    if (ts.isBinaryExpression(node) && EQUALITY.has(node.operatorToken.kind)) {
+    if (ts.isBinaryExpression(node) && COMPARISONS.has(node.operatorToken.kind)) {
       const bareSide = (e: ts.Expression) => isBareExpression(e) || isLocalCodeConstant(checker, e, options.checked);
       const [bare, other] = bareSide(node.right) ? [node.right, node.left] : bareSide(node.left) ? [node.left, node.right] : [null, null];
       if (bare !== null && other !== null) {
@@ -266,8 +336,42 @@ export function findInSourceFile(
       for (const element of bare) handled.add(unwrap(element as ts.Expression));
       const code = bare.length > 0 ? codeOf(node.arguments[0]) : null;
       if (code !== null) report(node, node.getText(source), code);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      LIST_PREDICATES.has(node.expression.name.text) &&
+      node.arguments.length >= 1
+    ) {
+      const list = listLiteral(checker, node.expression.expression, options.checked);
+      const bare = list?.elements.filter((e) => ts.isExpression(e) && isBareExpression(e)) ?? [];
+      for (const element of bare) handled.add(unwrap(element as ts.Expression));
+      const code = bare.length > 0 ? codeComparedWithItem(node.arguments[0]) : null;
+      if (code !== null) report(node, node.getText(source), code);
+      reportLostCodes(node);
     } else if ((ts.isCallExpression(node) || ts.isNewExpression(node)) && node.arguments !== undefined && node.arguments.length > 0) {
       reportLostCodes(node);
+    } else if (ts.isElementAccessExpression(node)) {
+      const code = codeOf(node.argumentExpression);
+      if (code !== null && codeKeyedTable(checker, node.expression, options.checked) !== null) report(node, node.getText(source), code);
+    } else if (ts.isVariableDeclaration(node) && node.type !== undefined && node.initializer !== undefined) {
+      reportWidened(
+        node.initializer,
+        checker.getTypeFromTypeNode(node.type),
+        `${node.name.getText(source)}: ${node.type.getText(source)} = ${node.initializer.getText(source)}`,
+      );
+    } else if (ts.isPropertyDeclaration(node) && node.type !== undefined && node.initializer !== undefined) {
+      reportWidened(
+        node.initializer,
+        checker.getTypeFromTypeNode(node.type),
+        `${node.name.getText(source)}: ${node.type.getText(source)} = ${node.initializer.getText(source)}`,
+      );
+    } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken) {
+      reportWidened(node.right, checker.getTypeAtLocation(node.left), node.getText(source));
+    } else if (ts.isReturnStatement(node) && node.expression !== undefined) {
+      const expected = checker.getContextualType(node.expression);
+      if (expected !== undefined) reportWidened(node.expression, expected, node.getText(source));
+    } else if (ts.isArrowFunction(node) && !ts.isBlock(node.body) && node.type !== undefined) {
+      reportWidened(node.body, checker.getTypeFromTypeNode(node.type), `=> ${node.body.getText(source)}`);
     } else if (options.expectedPlaces && isBareCode(node) && !handled.has(node)) {
       const expected = checker.getContextualType(node as ts.Expression);
       const code = expected === undefined ? null : codeOfType(checker, expected);
@@ -422,7 +526,9 @@ function main(args: readonly string[]): void {
   const { added, gone, lowered } = compareWithBaseline(findings, baseline);
   for (const f of added) {
     const hint =
-      f.kind === 'lost' ? `${f.code} handed to a parameter that takes a plain number: give the parameter that type` : `a bare ${f.code}: compare with its name`;
+      f.kind === 'lost'
+        ? `${f.code} widened to a plain number (a parameter, a variable, a field or a result typed number): give it the code's type`
+        : `a bare ${f.code}: compare with its name`;
     console.log(`${f.file}:${f.line}  ${f.text}  — ${hint}`);
   }
   if (added.length > 0) console.log(`${added.length} bare code use(s) the baseline does not hold (name them; the baseline only shrinks)`);

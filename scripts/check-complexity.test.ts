@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { budgetLinter, budgetProblems, measuresOf, updatedBaseline, type Measures } from './check-complexity';
+import { budgetLinter, budgetProblems, measuresOf, TEST_ONLY, updatedBaseline, type Measures } from './check-complexity';
 
 /** A body of complexity `n` (n - 1 branches). */
 const branches = (n: number) => Array.from({ length: n - 1 }, (_, i) => `if (x === ${i}) return ${i};`).join('\n');
@@ -61,8 +61,25 @@ ${lines}
     });
   });
 
-  it('measures nothing in a folder outside the budget', async () => {
-    expect(await measureSnippet(`export function f(x: number) { ${branches(30)} }`, 'src/ui/view.tsx')).toEqual({});
+  it.each(['src/ui/view.tsx', 'src/lib/helper.ts', 'sandbox/engines/engine.ts', 'sandbox/kit/kit.ts', 'sandbox/server.ts'])('measures %s', async (file) => {
+    expect(await measureSnippet(`export function f(x: number) { ${branches(17)} }`, file)).toEqual({ [file]: { "complexity: Function 'f'": 17 } });
+  });
+
+  it('measures nothing outside src/ and sandbox/', async () => {
+    expect(await measureSnippet(`export function f(x: number) { ${branches(30)} }`, 'scripts/tool.ts')).toEqual({});
+  });
+
+  it.each([
+    ['src/ui/view.test.tsx', true],
+    ['src/test/render-page.tsx', true],
+    ['src/features/loyalty/testing.ts', true],
+    ['sandbox/kit/orders-test-kit.ts', true],
+    ['src/ui/ui-test-harness.tsx', true],
+    ['src/root/test-root-navigator.ts', true],
+    ['src/features/loyalty/testing-page.tsx', false],
+    ['sandbox/engines/order-engine.ts', false],
+  ])('leaves %s out of the budget as a file only tests use: %s', (file, left) => {
+    expect(TEST_ONLY.some((pattern) => pattern.test(file))).toBe(left);
   });
 
   const listed: Measures = { f: { 'lines: A': 130, 'complexity: B': 20 } };

@@ -1,7 +1,7 @@
 /**
- * The size and complexity budget of `src/features`, `src/app-state`, `src/kernel`,
- * `src/root` and `sandbox/areas`: no function may grow past `MAX_LINES` lines or a
- * cyclomatic complexity of `MAX_COMPLEXITY`. The functions over the budget
+ * The size and complexity budget of every module of `src/` and `sandbox/`
+ * (tests and the helpers only tests import aside): no function may grow past
+ * `MAX_LINES` lines or a cyclomatic complexity of `MAX_COMPLEXITY`. The functions over the budget
  * today are listed in `complexity-baseline.json` (file → function → measured
  * value); a listed function may shrink but not grow, and a function not
  * listed may not go over.
@@ -31,8 +31,16 @@ export const MAX_COMPLEXITY = 15;
 export const MAX_LINES = 120;
 
 /** The folders whose functions keep the budget (their tests and test helpers do not). */
-export const BUDGET_FOLDERS = ['src/features', 'src/app-state', 'src/kernel', 'src/root', 'sandbox/areas'];
-const testOnly = [/\.test\.tsx?$/, /(^|\/)testing\.ts$/, /-test-(fixture|kit)\.ts$/, /^src\/root\/test-root-navigator\.ts$/];
+export const BUDGET_FOLDERS = ['src', 'sandbox'];
+/** The files only tests use, as `.dependency-cruiser.cjs` names them. */
+export const TEST_ONLY = [
+  /\.test\.tsx?$/,
+  /^src\/test\//,
+  /(^|\/)testing\.ts$/,
+  /-test-(fixture|kit)\.ts$/,
+  /^src\/root\/test-root-navigator\.ts$/,
+  /^src\/ui\/ui-test-harness\.tsx$/,
+];
 
 const root = resolve(import.meta.dirname, '..');
 const baselinePath = resolve(import.meta.dirname, 'complexity-baseline.json');
@@ -236,7 +244,7 @@ export function budgetLinter(): ESLint {
 
 export async function measure(): Promise<Measures> {
   const results = await budgetLinter().lintFiles(BUDGET_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`));
-  return measuresOf(results.filter((result) => !testOnly.some((pattern) => pattern.test(relative(root, result.filePath).split('\\').join('/')))));
+  return measuresOf(results.filter((result) => !TEST_ONLY.some((pattern) => pattern.test(relative(root, result.filePath).split('\\').join('/')))));
 }
 
 function sorted(measures: Measures): Measures {

@@ -1,10 +1,12 @@
 /**
  * Draws the app's own pictures at the asset paths the pages name (gift
- * cards, the order method icons, the pending balance clock): flat shapes in
- * the brand's navy and teal, like the other pictures under `public/assets/`.
- * Each is an SVG drawn by Chromium (transparent where the SVG draws nothing)
- * and written small by ImageMagick; the pending clock is an animated GIF of
- * such frames on white. Run once; the files are committed.
+ * cards, the order method icons, the balance result pictures, the order
+ * tracking scenes): flat shapes in the brand's navy and teal, like the other
+ * pictures under `public/assets/`. Each is an SVG drawn by Chromium
+ * (transparent where the SVG draws nothing) and written small by
+ * ImageMagick; the balance results (pending, success, fail) and the tracking
+ * scenes are animated GIFs of such frames on an opaque ground. Run once; the
+ * files are committed.
  *
  *   npx tsx scripts/make-asset-pictures.ts      (CONVERT names ImageMagick's convert; /usr/bin/convert by default)
  */
@@ -270,6 +272,142 @@ const giftIcon = svg(48, 48, [`<circle cx="24" cy="24" r="24" fill="${MIST}"/>`,
 const PENDING_FRAMES = 8;
 const pendingFrame = (frame: number) => svg(120, 120, clock(60, 60, 48, frame / PENDING_FRAMES, '#ffffff', NAVY));
 
+const GREEN = '#2e9e4f';
+const RED = '#c62828';
+
+/** An animation: its frames' SVG, each shown `delay` hundredths of a second, looping; the GIF's ground colour. */
+interface Animation {
+  path: string;
+  size: string;
+  delay: number;
+  ground: string;
+  frames: string[];
+}
+
+const range = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/** A ring swelling and fading out behind a disc, `t` from 0 to 1. */
+const ripple = (cx: number, cy: number, r: number, t: number, colour: string) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r * (1 + 0.22 * t)}" fill="${colour}" opacity="${(0.28 * (1 - t)).toFixed(3)}"/>`;
+
+/** The balance results: a green tick drawn in, a red cross shaking its head, each on its disc. */
+const RESULT_FRAMES = 12;
+const successFrame = (frame: number) => {
+  const t = frame / (RESULT_FRAMES - 1);
+  // The tick's length is about 56; it is drawn over the first two thirds, then the ring goes out.
+  const drawn = Math.min(1, t * 1.5);
+  return svg(
+    120,
+    120,
+    [
+      ripple(60, 60, 46, t, GREEN),
+      `<circle cx="60" cy="60" r="44" fill="${GREEN}"/>`,
+      `<path d="M38 62 l15 15 l30 -32" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="70" stroke-dashoffset="${(70 * (1 - drawn)).toFixed(1)}"/>`,
+    ].join(''),
+  );
+};
+const failFrame = (frame: number) => {
+  const t = frame / (RESULT_FRAMES - 1);
+  const shake = Math.round(6 * Math.sin(t * Math.PI * 4) * (1 - t));
+  return svg(
+    120,
+    120,
+    [
+      ripple(60, 60, 46, t, RED),
+      `<g transform="translate(${shake} 0)"><circle cx="60" cy="60" r="44" fill="${RED}"/>`,
+      `<path d="M44 44 L76 76 M76 44 L44 76" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/></g>`,
+    ].join(''),
+  );
+};
+
+/** The tracking scenes: a warm wall and the counter, the step's sign on a navy disc that breathes, and a touch of motion. */
+const SCENE_FRAMES = 8;
+const WALL = '#f4ede3';
+const FLOOR = '#e3d3bd';
+const scene = (frame: number, sign: string) => {
+  const t = frame / SCENE_FRAMES;
+  const r = 46 + 3 * Math.sin(t * 2 * Math.PI);
+  return svg(
+    640,
+    304,
+    `<g transform="scale(2)"><rect width="320" height="152" fill="${WALL}"/><rect y="118" width="320" height="34" fill="${FLOOR}"/>` +
+      `<circle cx="160" cy="76" r="${r.toFixed(2)}" fill="${NAVY}"/>${sign}</g>`,
+  );
+};
+const cup = '<path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round"/>';
+const steam = (t: number) =>
+  [0, 1, 2]
+    .map((i) => {
+      const rise = ((t + i / 3) % 1) * 14;
+      return `<path d="M${148 + i * 12} ${50 - rise} q4 -5 0 -10" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" opacity="${(1 - rise / 14).toFixed(2)}"/>`;
+    })
+    .join('');
+const scooter = (dx: number) =>
+  `<g transform="translate(${dx} 0)"><path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round"/></g>`;
+const road = (t: number) =>
+  range(4)
+    .map((i) => `<rect x="${((i * 90 - t * 90 + 360) % 360) - 20}" y="132" width="40" height="5" rx="2" fill="${SAND}"/>`)
+    .join('');
+const bag = '<path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round"/>';
+const tick = (t: number) =>
+  `<path d="m138 76 15 15 30-30" fill="none" stroke="#ffffff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="70" stroke-dashoffset="${(70 * Math.max(0, 1 - t * 2)).toFixed(1)}"/>`;
+
+const animations: Animation[] = [
+  { path: 'assets/global/orvo_balance_pending.gif', size: '120×120', delay: 12, ground: 'white', frames: range(PENDING_FRAMES).map(pendingFrame) },
+  { path: 'assets/global/orvo_balance_success.gif', size: '120×120', delay: 8, ground: 'white', frames: range(RESULT_FRAMES).map(successFrame) },
+  { path: 'assets/global/orvo_balance_fail.gif', size: '120×120', delay: 8, ground: 'white', frames: range(RESULT_FRAMES).map(failFrame) },
+  {
+    path: 'assets/order/order_received.gif',
+    size: '640×304',
+    delay: 15,
+    ground: WALL,
+    frames: range(SCENE_FRAMES).map((f) => scene(f, `${cup}<circle cx="198" cy="44" r="${f % 4 < 2 ? 9 : 7}" fill="${CORAL}"/>`)),
+  },
+  {
+    path: 'assets/order/order_preparing.gif',
+    size: '640×304',
+    delay: 15,
+    ground: WALL,
+    frames: range(SCENE_FRAMES).map((f) => scene(f, cup + steam(f / SCENE_FRAMES))),
+  },
+  {
+    path: 'assets/order/order_delivering.gif',
+    size: '640×304',
+    delay: 15,
+    ground: WALL,
+    frames: range(SCENE_FRAMES).map((f) => scene(f, road(f / SCENE_FRAMES) + scooter(Math.round(3 * Math.sin((f / SCENE_FRAMES) * 2 * Math.PI))))),
+  },
+  {
+    // More than a dozen cups: the rider brings a second box.
+    path: 'assets/order/order_delivering2.gif',
+    size: '640×304',
+    delay: 15,
+    ground: WALL,
+    frames: range(SCENE_FRAMES).map((f) =>
+      scene(
+        f,
+        road(f / SCENE_FRAMES) +
+          scooter(Math.round(3 * Math.sin((f / SCENE_FRAMES) * 2 * Math.PI))) +
+          `<rect x="146" y="40" width="18" height="14" fill="${SAND}"/><rect x="150" y="28" width="18" height="12" fill="${GOLD}"/>`,
+      ),
+    ),
+  },
+  {
+    path: 'assets/order/order_pickup.gif',
+    size: '640×304',
+    delay: 15,
+    ground: WALL,
+    frames: range(SCENE_FRAMES).map((f) => scene(f, `<g transform="translate(0 ${f % 4 < 2 ? 0 : -3})">${bag}</g>`)),
+  },
+  {
+    path: 'assets/order/order_completed.gif',
+    size: '640×304',
+    delay: 15,
+    ground: WALL,
+    frames: range(SCENE_FRAMES).map((f) => scene(f, tick(f / (SCENE_FRAMES - 1)))),
+  },
+];
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'asset-pictures-'));
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -287,16 +425,33 @@ async function main(): Promise<void> {
       execFileSync(CONVERT, [drawn, '-strip', '-define', 'png:compression-level=9', `PNG32:${out}`]);
       console.log(`${picture.path} ${picture.width}×${picture.height}`);
     }
-    const frames: string[] = [];
-    for (let frame = 0; frame < PENDING_FRAMES; frame += 1) {
-      const out = join(work, `pending-${frame}.png`);
-      await draw(pendingFrame(frame), out);
-      frames.push(out);
+    for (const animation of animations) {
+      const frames: string[] = [];
+      for (const [index, frame] of animation.frames.entries()) {
+        const out = join(work, `frame-${index}.png`);
+        await draw(frame, out);
+        frames.push(out);
+      }
+      const gif = join(PUBLIC, animation.path);
+      mkdirSync(dirname(gif), { recursive: true });
+      // On an opaque ground: a GIF keeps no partial transparency, so the edges are drawn on it.
+      execFileSync(CONVERT, [
+        '-delay',
+        String(animation.delay),
+        '-loop',
+        '0',
+        ...frames,
+        '-background',
+        animation.ground,
+        '-alpha',
+        'remove',
+        '-strip',
+        '-layers',
+        'optimize',
+        gif,
+      ]);
+      console.log(`${animation.path} ${animation.size}, animated`);
     }
-    const gif = join(PUBLIC, 'assets/global/orvo_balance_pending.gif');
-    // On the dialog's white: a GIF keeps no partial transparency, so the clock's edges are drawn on it.
-    execFileSync(CONVERT, ['-delay', '12', '-loop', '0', ...frames, '-background', 'white', '-alpha', 'remove', '-strip', '-layers', 'optimize', gif]);
-    console.log('assets/global/orvo_balance_pending.gif 120×120, animated');
     writeFileSync(join(PUBLIC, 'assets/global/loyalty_gift_icon.svg'), `${giftIcon}\n`);
     console.log('assets/global/loyalty_gift_icon.svg 48×48');
   } finally {

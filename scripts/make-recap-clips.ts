@@ -1,6 +1,7 @@
 /**
  * Draws the yearly recap's clips and sounds, the sandbox's few clips (a
- * recap character, the product page's "in the making") and the buy-one-free-one
+ * recap character, the product page's "in the making", the brown sugar banner's
+ * pour) and the buy-one-free-one
  * guide's three steps, all of them our own pictures:
  * each clip is a canvas animation recorded by Debian's Chromium as MP4; the
  * background track is an MP3 (a JavaScript encoder, nothing native), the
@@ -32,13 +33,18 @@ const CLIPS: readonly (readonly [string, number, string, string, string])[] = [
   ['generate_character_page_video.mp4', 4, '#000000', '#6a3093', 'FORGING'],
   ['character-explorer.mp4', 3, '#1f1c2c', '#928dab', 'EXPLORER'],
   ['making.mp4', 3, '#3b2417', '#c89f7a', 'IN THE MAKING'],
+  ['clip-brown-sugar.mp4', 3, '#2b1408', '#b5651d', 'BROWN SUGAR'],
   ['tutorial_1.mp4', 3, '#16277a', '#4f6bd8', 'STEP 1  TWO DRINKS'],
   ['tutorial_2.mp4', 3, '#0f5c4d', '#3fb59a', 'STEP 2  THE VOUCHER'],
   ['tutorial_3.mp4', 3, '#6b2a12', '#e0894f', 'STEP 3  PAY AND ENJOY'],
 ];
 
 /** The clips the sandbox serves, by the folder of `sandbox/assets` they go to. */
-const SANDBOX_FOLDERS: Readonly<Record<string, string>> = { 'character-explorer.mp4': 'recap', 'making.mp4': 'product-info' };
+const SANDBOX_FOLDERS: Readonly<Record<string, string>> = {
+  'character-explorer.mp4': 'recap',
+  'making.mp4': 'product-info',
+  'clip-brown-sugar.mp4': 'content',
+};
 
 /** The clips packaged with the app outside the recap, by their folder under `public/assets`. */
 const APP_FOLDERS: Readonly<Record<string, string>> = { 'tutorial_1.mp4': 'global', 'tutorial_2.mp4': 'global', 'tutorial_3.mp4': 'global' };

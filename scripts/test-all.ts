@@ -1,15 +1,17 @@
 /**
- * The whole test run: typecheck, lint, formatting (Prettier), translation keys, unit and component
+ * The whole test run: typecheck, lint, formatting (Prettier), the style sheets' colours, translation keys, unit and component
  * tests, production build (no ineffective dynamic import, initial load within
  * its budget, no test hooks), the journeys' build, browser journeys, and a
  * night run: the sandbox-backed tests and the journeys tagged @any-hour once
  * more under libfaketime, with the machine's clock at 02:00 in Kuala Lumpur and
  * the time zone of New York, which must pass as well as the day run. Ends with
  * each step's time, the slowest unit test files, the journeys that passed only
- * on their retry, every failed test, journey and step by name, and one line
- * "N passed, N failed" counting the unit tests and journeys of both runs; a
- * step that fails before it can count anything (typecheck, lint, build)
- * counts as one failure.
+ * on their retry, every skipped or to-do test and journey by name, every
+ * failed test, journey and step by name, and one line "N passed, N failed"
+ * counting the unit tests and journeys of both runs (", N skipped" added when
+ * any were); a step that fails before it can count anything (typecheck, lint,
+ * build) counts as one failure, and so does a unit or journey run that leaves
+ * no readable report, whatever its exit.
  *
  * `VIEW_RUNTIME=preact npm test` (or `=react`) runs it all on that view
  * runtime: the unit tests, both builds, the size check (with that runtime's
@@ -19,14 +21,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 import { findOnPath } from './find-on-path';
-import { firstLine, journeyOutcomes, type JourneyReport } from './test-reports';
+import { closingLine, journeyRunOutcome, unitRunOutcome, type JourneyReport, type RunOutcome, type UnitReport } from './test-reports';
 import { viewRuntime, viewRuntimeLabel } from './view-runtime';
 
 interface Tally {
   passed: number;
   failed: number;
+  skipped: number;
 }
-const total: Tally = { passed: 0, failed: 0 };
+const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 let ok = true;
 const timings: { title: string; seconds: number; passed: boolean }[] = [];
 
@@ -90,28 +93,30 @@ function readJson(path: string): unknown {
   }
 }
 
-interface UnitReport {
-  numPassedTests?: number;
-  numFailedTests?: number;
-  testResults?: {
-    name: string;
-    startTime?: number;
-    endTime?: number;
-    assertionResults?: { fullName?: string; status?: string; failureMessages?: string[] }[];
-  }[];
-}
-
 /** Each failed test, journey or step with the first line of its message, printed again at the end where a log's tail shows it. */
 const failures: string[] = [];
 /** Each journey that failed and then passed on its retry, with its first attempt's first error line. */
 const flakes: string[] = [];
+/** Each test and journey that was skipped or left to do. */
+const skipped: string[] = [];
 
 /** The command `cmd args`, started through `wrapper` (the night run's `faketime …`) when there is one. */
 function through(wrapper: string[], cmd: string, args: string[]): [string, string[]] {
   return wrapper.length === 0 ? [cmd, args] : [wrapper[0], [...wrapper.slice(1), cmd, ...args]];
 }
 
-/** Runs vitest with a JSON report and adds its counts. */
+/** Adds a run's counts and names to the totals and lists; a run that failed fails the whole. */
+function tally(outcome: RunOutcome, exitedOk: boolean): void {
+  total.passed += outcome.passed;
+  total.failed += outcome.failed;
+  total.skipped += outcome.skipped;
+  failures.push(...outcome.failures);
+  flakes.push(...outcome.flakes);
+  skipped.push(...outcome.skippedNames);
+  if (!exitedOk || outcome.failed > 0) ok = false;
+}
+
+/** Runs vitest with a JSON report and adds its counts (a run without a readable report is a failure). */
 function unitRun(title: string, report: string, args: string[], env?: NodeJS.ProcessEnv, wrapper: string[] = []): UnitReport | undefined {
   const passed = run(
     title,
@@ -119,49 +124,14 @@ function unitRun(title: string, report: string, args: string[], env?: NodeJS.Pro
     env,
   );
   const unit = readJson(report) as UnitReport | undefined;
-  if (unit && typeof unit.numPassedTests === 'number') {
-    total.passed += unit.numPassedTests;
-    total.failed += unit.numFailedTests ?? 0;
-    if (!passed && !unit.numFailedTests) {
-      total.failed += 1;
-      failures.push(`${title}: no test failed, but the run did (an unhandled error: see "Unhandled Errors" in its output)`);
-    }
-    for (const file of unit.testResults ?? []) {
-      for (const a of file.assertionResults ?? []) {
-        if (a.status === 'failed')
-          failures.push(
-            `${title}: ${file.name.replace(`${process.cwd()}/`, '')} › ${a.fullName ?? ''}\n      ${firstLine(a.failureMessages?.[0]).slice(0, 300)}`,
-          );
-      }
-    }
-  } else if (!passed) {
-    total.failed += 1;
-    failures.push(`${title}: the run failed and wrote no report (see its output above)`);
-  }
-  if (!passed) ok = false;
+  tally(unitRunOutcome(title, unit, passed, process.cwd()), passed);
   return unit;
 }
 
-/** Runs Playwright with a JSON report (the env variable beats the config's file name) and adds its counts. */
+/** Runs Playwright with a JSON report (the env variable beats the config's file name) and adds its counts (a run without a readable report is a failure). */
 function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env, wrapper: string[] = []): void {
   const passed = run(title, ...through(wrapper, 'npx', ['playwright', 'test', ...args]), { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report });
-  const e2e = readJson(report) as JourneyReport | undefined;
-  const named = journeyOutcomes(title, e2e?.suites);
-  failures.push(...named.failures);
-  flakes.push(...named.flakes);
-  if (e2e?.stats) {
-    total.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-    total.failed += e2e.stats.unexpected ?? 0;
-    if (!passed && !e2e.stats.unexpected) {
-      total.failed += 1;
-      const errors = (e2e.errors ?? []).map((e) => firstLine(e.message).slice(0, 300)).filter((l) => l !== '');
-      failures.push(`${title}: no journey failed, but the run did${errors.length > 0 ? `: ${errors.join('; ')}` : ' (see its output above)'}`);
-    }
-  } else if (!passed) {
-    total.failed += 1;
-    failures.push(`${title}: the run failed and wrote no report (see its output above)`);
-  }
-  if (!passed) ok = false;
+  tally(journeyRunOutcome(title, readJson(report) as JourneyReport | undefined, passed), passed);
 }
 
 /**
@@ -252,7 +222,8 @@ await stepsAtOnce([
   ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
   ['backend codes', 'npx', ['tsx', 'scripts/check-codes.ts']],
   ['asset paths shipped', 'npx', ['tsx', 'scripts/check-assets.ts']],
-  ...(existsSync('scripts/check-translations.ts') ? [['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']] as [string, string, string[]]] : []),
+  ['CSS colours', 'npx', ['tsx', 'scripts/check-css-colours.ts']],
+  ['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']],
 ]);
 
 const unit = unitRun('unit and component tests', '.reports/unit.json', []);
@@ -297,10 +268,15 @@ if (flakes.length > 0) {
   for (const f of flakes) console.log(`  ${f}`);
 }
 
+if (skipped.length > 0) {
+  console.log('\n=== skipped tests and journeys ===');
+  for (const s of skipped) console.log(`  ${s}`);
+}
+
 if (failures.length > 0) {
   console.log('\n=== failed tests ===');
   for (const f of failures) console.log(`  ${f}`);
 }
 
-console.log(`\n${total.passed} passed, ${total.failed} failed`);
+console.log(`\n${closingLine(total)}`);
 process.exit(ok ? 0 : 1);

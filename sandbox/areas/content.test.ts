@@ -70,6 +70,14 @@ describe('banners and advertisements', () => {
     expect((await blocks()).at(-1)).toContain('onerror=');
   });
 
+  it("serves the banner's clip as a video with byte ranges", async () => {
+    const { app } = createSandbox();
+    const part = await app.request('/__assets/content/clip-brown-sugar.mp4', { headers: { Range: 'bytes=0-9' } });
+    expect([part.status, part.headers.get('content-type'), (await part.arrayBuffer()).byteLength]).toEqual([206, 'video/mp4', 10]);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-9\/\d{4,}$/);
+    expect((await app.request('/__assets/content/missing.mp4')).status).toBe(404);
+  });
+
   it('lists the advertisements', async () => {
     const { app } = createSandbox();
     const ads = ((await data(await app.request('/my/api/v3/advertisements'))).data as unknown[]).map(Advertisement.fromJson);
@@ -105,7 +113,7 @@ describe('pop-ups', () => {
     const set = Popups.fromJson((await popups(app, { 'Accept-Language': 'ms' })).data);
     expect(set.notifyLoyaltyLevelledUp?.notificationHeader).toBe('Selamat datang ke Emas!');
     expect(set.notifyReferralProgram?.title).toBe('Rakan anda telah menyertai!');
-    expect(set.inAppMessaging).toMatchObject({ id: 41, buttonText: 'Cuba', ctaKey: 'to_menu_product', ctaId: 2014 });
+    expect(set.inAppMessaging).toMatchObject({ id: 41, buttonText: 'Cuba', ctaKey: 'to_menu_product', ctaId: 1040 });
     // The demo customer's own incoming cards, newest first.
     expect(set.incomingGiftCard?.data[0].redemptionCode).toBe('3141592653');
     expect(set.status).toBe(true);

@@ -30,6 +30,10 @@ import type { SandboxStore } from '../kit/state';
 import { ASSETS_ROOT, serveFile } from '../kit/static-files';
 import { buyOneFreeOneOffered, deliverOnce, incomingGiftCardsFor } from '../engines/popup-engine';
 import { METHOD_ID } from '../seed/payments';
+import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
+
+/** The sample card's design is the birthday one. */
+const BIRTHDAY_SUCCESS_COLOUR = GIFT_CARD_DESIGNS.find((design) => design.slug === 'birthday')?.success_colour ?? '';
 
 /**
  * What the home screen shows around ordering:
@@ -276,7 +280,7 @@ function sampleIncomingCard(c: Context): Record<string, unknown> {
     details_background_image: assetUrl(c, 'gift-cards', 'birthday-bg.svg'),
     celebration_theme: 1,
     image_vertical: assetUrl(c, 'gift-cards', 'birthday-vertical.svg'),
-    success_background_colour: '#E84393',
+    success_background_colour: BIRTHDAY_SUCCESS_COLOUR,
     email_resend_timer: 0,
     translation: null,
   };
@@ -378,8 +382,8 @@ export function registerContent(app: Hono, store: SandboxStore): void {
 
   app.get('/__assets/content/:file', (c) => {
     const file = c.req.param('file');
-    // The animations are files of sandbox/assets; the pictures are drawn.
-    if (file.endsWith('.json')) return serveFile(c, ASSETS_ROOT, `/content/${file}`);
+    // The animations and clips are files of sandbox/assets; the pictures are drawn.
+    if (file.endsWith('.json') || file.endsWith('.mp4')) return serveFile(c, ASSETS_ROOT, `/content/${file}`);
     return svgResponse(contentArtSvg(file));
   });
 }

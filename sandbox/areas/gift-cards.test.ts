@@ -7,6 +7,7 @@ import { GiftCardInit } from '../../src/data/models/gift-card/gift-card-init';
 import { GiftCardPage } from '../../src/data/models/gift-card/gift-card-page';
 import { Popups } from '../../src/data/models/notification/popups';
 import { createSandbox } from '../server';
+import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 const FORM = { ...AUTH, 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -82,6 +83,21 @@ describe('the gift-card lists and changes', () => {
     store.setScenario({ popup_incoming_gift_card: true, popups_quiet: true });
     const popups = Popups.fromJson(jsonGet(await envelope(await app.request('/my/api/v2/popups', { headers: AUTH })), 'data'));
     expect(popups.incomingGiftCard?.data.map((card) => card.redemptionCode)).toEqual(['3141592653', '2718281828']);
+  });
+
+  it("gives each card its design's success colour, on which the festive dialog's white text reads at 4.5:1", async () => {
+    const { app } = createSandbox();
+    const luminance = (hex: string) => {
+      const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const cards = (await Promise.all(['list-sent', 'incoming-gc', 'list-redeemed'].map((path) => list(app, path)))).flatMap((p) => p.data);
+    expect(cards.some((card) => card.celebrationTheme === 2)).toBe(true);
+    for (const card of cards) {
+      const design = GIFT_CARD_DESIGNS.find((d) => card.giftCardTemplate.endsWith(`/${d.slug}.svg`));
+      expect(card.successBackgroundColour.toUpperCase()).toBe(design?.success_colour.slice(1).toUpperCase());
+      expect(1.05 / (luminance(card.successBackgroundColour) + 0.05)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('lists the card just redeemed first among the received ones', async () => {

@@ -92,7 +92,7 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     details_background_image: template.background,
     celebration_theme: design.celebration_theme,
     image_vertical: template.vertical,
-    success_background_colour: '#FFF4E8',
+    success_background_colour: design.success_colour,
     email_resend_timer: resendSeconds(card, now),
   };
 }

@@ -1,3 +1,4 @@
+import { ProductCategory } from '../../src/data/models/product/product-category';
 import { DEMO_TOKEN } from '../seed/customers';
 import { createSandbox } from '../server';
 
@@ -201,6 +202,17 @@ describe('the order-again category', () => {
       [231, 0],
     ]);
     expect(latte.total_addon_amount).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['en', 'Order Again'],
+    ['ms', 'Pesan Semula'],
+    ['zh', '再来一单'],
+    ['th', 'สั่งอีกครั้ง'],
+  ])('names the category in the asked language (%s): %s', async (language, name) => {
+    const { call } = sandboxWith();
+    const { body } = await call<unknown[][]>('/my/api/v1/products/3/menu_order_again?type=2', { headers: { 'Accept-Language': language } });
+    expect(ProductCategory.fromJson(body.data[0][0]).category).toBe(name);
   });
 
   it.each([

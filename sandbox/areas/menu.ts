@@ -510,7 +510,7 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
       category_id: ORDER_AGAIN_CATEGORY_ID,
       category: 'Order Again',
       products,
-      translation: translation(language, { name: ORDER_AGAIN_NAME }),
+      translation: translation(language, { category: ORDER_AGAIN_NAME }),
     };
     return answer(c, 200, 'Success', [[category]]);
   });

@@ -23,7 +23,7 @@ import { SEED_COUNTRIES } from '../seed/countries';
 import { DONATION_PRODUCTS, COUNTRY_CHARGES, GIFT_PRODUCTS, ORDER_STATUS, ORDER_TYPE, REPEAT_WINDOW_SECONDS } from '../seed/orders';
 import { VOUCHER_FLAG, VOUCHER_ORDER_TYPE, VOUCHER_TYPE } from '../seed/vouchers';
 import { PRODUCT_TYPE, type SeedProduct } from '../seed/menu';
-import { PAYMENT_PURPOSE } from '../seed/payments';
+import { PAYMENT_PURPOSE, type PaymentMethodId } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { Context } from 'hono';
 import { callerOf, sandboxDate } from '../kit/http-kit';
@@ -448,7 +448,7 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   }
 
   const payable = summary.money.grandTotal > 0;
-  let methodId: number | null = null;
+  let methodId: PaymentMethodId | null = null;
   let channelId: number | null = null;
   if (payable) {
     const choice = checkPaymentChoice(store, country, PAYMENT_PURPOSE.order, input.paymentMethodId, input.paymentChannelId);

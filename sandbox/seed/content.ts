@@ -63,7 +63,7 @@ export const BANNERS: readonly BannerDef[] = [
     action_button: {
       text: 'Order now',
       cta_key: 'to_menu_product',
-      cta_id: 2001,
+      cta_id: 1020,
       color: '#8B4513',
       tr: { ms: { text: 'Pesan sekarang' }, zh: { text: '立即下单' }, th: { text: 'สั่งเลย' } },
     },
@@ -120,7 +120,7 @@ export const BANNERS: readonly BannerDef[] = [
         cta_id: null,
         tr: { ms: { content: '<p>Pesan sekarang</p>' }, zh: { content: '<p>立即下单</p>' }, th: { content: '<p>สั่งเลย</p>' } },
       },
-      { title: 'Try it', type: BLOCK.floating, cta_type: CTA.floating, is_floating: 1, content: 'float-cup.svg', cta_key: 'to_menu_product', cta_id: 2001 },
+      { title: 'Try it', type: BLOCK.floating, cta_type: CTA.floating, is_floating: 1, content: 'float-cup.svg', cta_key: 'to_menu_product', cta_id: 1020 },
     ],
     tr: { ms: { title: 'Musim Gula Perang' }, zh: { title: '黑糖季' }, th: { title: 'ฤดูน้ำตาลทรายแดง' } },
   },
@@ -301,7 +301,7 @@ export function seedNotifications(): NotificationDef[] {
       content: 'Our slow-cooked brown sugar is back.',
       hours_ago: 48,
       cta_key: 'to_menu_product',
-      cta_id: 2001,
+      cta_id: 1020,
     },
   ];
   // Order notices name the demo customer's own past orders, so each opens its order.
@@ -360,7 +360,7 @@ export const POPUP_CONTENT = {
     button_text: 'Try it',
     button_url: '',
     cta_key: 'to_menu_product',
-    cta_id: 2014,
+    cta_id: 1040,
     image_url_id: null,
     button_url_id: null,
     tr: {

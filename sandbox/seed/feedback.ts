@@ -105,16 +105,35 @@ export interface GeneralCategoryDef {
 
 /** The general-feedback subjects; each is rated 1 to 5 with `GENERAL_RATINGS`. */
 export const GENERAL_CATEGORIES: readonly GeneralCategoryDef[] = [
+  // Each title is named inside "How would you rate our {category}?", lower-cased but for the app's name.
   {
     id: 1,
-    title: 'The app',
+    title: 'ORVO App',
     image: 'topic-app.svg',
     placeholder: 'Tell us what to improve in the app',
     translation: { ms: { title: 'Aplikasi' }, zh: { title: '应用' }, th: { title: 'แอป' } },
   },
-  { id: 2, title: 'Our drinks', image: 'topic-drinks.svg', placeholder: 'Which drink should we make next?' },
-  { id: 3, title: 'Our outlets', image: 'topic-outlets.svg', placeholder: 'Which outlet and what happened?' },
-  { id: 4, title: 'Delivery', image: 'topic-delivery.svg', placeholder: 'How was your delivery?' },
+  {
+    id: 2,
+    title: 'Drinks',
+    image: 'topic-drinks.svg',
+    placeholder: 'Which drink should we make next?',
+    translation: { ms: { title: 'Minuman' }, zh: { title: '饮品' }, th: { title: 'เครื่องดื่ม' } },
+  },
+  {
+    id: 3,
+    title: 'Outlets',
+    image: 'topic-outlets.svg',
+    placeholder: 'Which outlet and what happened?',
+    translation: { ms: { title: 'Cawangan' }, zh: { title: '门店' }, th: { title: 'สาขา' } },
+  },
+  {
+    id: 4,
+    title: 'Delivery',
+    image: 'topic-delivery.svg',
+    placeholder: 'How was your delivery?',
+    translation: { ms: { title: 'Penghantaran' }, zh: { title: '配送' }, th: { title: 'การจัดส่ง' } },
+  },
 ];
 
 export const GENERAL_RATINGS: readonly { rating: number; description: string; label: string }[] = [

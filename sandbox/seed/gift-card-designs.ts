@@ -17,6 +17,8 @@ export interface DesignDef {
   celebration_theme: number;
   ordering: number;
   colours: [string, string];
+  /** The box of the card's success dialog, white text on it (six hex digits with "#"). */
+  success_colour: string;
   motif: string;
   tr?: Translations;
 }
@@ -30,6 +32,7 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     celebration_theme: 1,
     ordering: 1,
     colours: ['#f7a8b8', '#e84393'],
+    success_colour: '#B0246A',
     motif: 'cake',
     tr: {
       ms: { name: 'Selamat Hari Jadi', message: 'Selamat hari jadi! Nikmati minuman manis daripada saya.' },
@@ -45,6 +48,7 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     celebration_theme: 1,
     ordering: 2,
     colours: ['#ffe29a', '#f39c12'],
+    success_colour: '#9A5800',
     motif: 'heart',
     tr: {
       ms: { name: 'Terima Kasih', message: 'Terima kasih atas segalanya. Kali ini saya belanja!' },
@@ -60,6 +64,7 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     celebration_theme: 1,
     ordering: 3,
     colours: ['#a0e7e5', '#16a085'],
+    success_colour: '#0E6B58',
     motif: 'star',
     tr: {
       ms: { name: 'Tahniah', message: 'Tahniah! Raikan dengan zirode kegemaran anda.' },
@@ -75,6 +80,7 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     celebration_theme: 2,
     ordering: 4,
     colours: ['#c0392b', '#f1c40f'],
+    success_colour: '#8E1B12',
     motif: 'lantern',
     tr: {
       ms: { name: 'Musim Perayaan', message: 'Salam mesra musim perayaan!' },
@@ -90,6 +96,7 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     celebration_theme: 1,
     ordering: 5,
     colours: ['#d6c8ff', '#6c5ce7'],
+    success_colour: '#5B4BC4',
     motif: 'cup',
     tr: {
       ms: { name: 'Saja-saja', message: 'Tiada sebab diperlukan. Nikmati minuman!' },

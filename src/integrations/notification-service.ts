@@ -1,7 +1,7 @@
 import { requestContext } from '../context/request-context';
 import type { ViewContext } from '../kernel/view-context';
 import { cloudMessaging, type CloudMessage } from '../platform/cloud-messaging';
-import { localNotifications, type NotificationChannel } from '../platform/local-notifications';
+import { localNotifications, NOTIFICATION_ACCENT, type NotificationChannel } from '../platform/local-notifications';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { decodeJson } from '../context/json/json-decoder';
 import { encodeJson } from '../context/json/json-encoder';
@@ -24,7 +24,6 @@ export const LOCAL_NOTIFICATION_CHANNEL: NotificationChannel = {
 };
 
 const NOTIFICATION_ICON = '@drawable/ic_stat_onesignal_default';
-const NOTIFICATION_COLOUR = '#FF16277A';
 /** The page name of the in-app web view, where the chat's web page opens. */
 const WEB_VIEW_PAGE = 'web_view_page';
 
@@ -193,7 +192,7 @@ export class NotificationService {
         body: notification.body ?? '',
         channelId: LOCAL_NOTIFICATION_CHANNEL.id,
         smallIcon: NOTIFICATION_ICON,
-        iconColor: NOTIFICATION_COLOUR,
+        iconColor: NOTIFICATION_ACCENT,
         payload: messagePayload(message),
       });
     } catch (error) {

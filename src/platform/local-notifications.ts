@@ -28,6 +28,9 @@ export interface LocalNotification {
   readonly payload: string;
 }
 
+/** The accent the device draws a notification's small icon in: the brand's navy, as ARGB. */
+export const NOTIFICATION_ACCENT = '#FF16277A';
+
 /** Notifications shown by the app itself. */
 export interface LocalNotificationsLayer {
   /** Sets the default icon and the handler of taps (given the tapped notification's payload). */

@@ -38,8 +38,10 @@ function fakePlugin({ camera = 'granted', picture = [] as { format: string; rawV
 /** A page in its frame, with backgrounds of their own. */
 function mountedHost(): { host: HTMLElement; frame: HTMLElement } {
   const frame = document.createElement('div');
+  // eslint-disable-next-line local/no-colour-literal -- the frame the scanner reads, painted as a camera would
   frame.style.background = 'rgb(255, 255, 255)';
   const host = document.createElement('div');
+  // eslint-disable-next-line local/no-colour-literal -- the frame the scanner reads, painted as a camera would
   host.style.background = 'black';
   frame.append(host);
   document.body.append(frame);
@@ -71,6 +73,7 @@ describe('AndroidQrScanner', () => {
     controller.release();
     await Promise.resolve();
     expect(fake.calls.slice(4)).toEqual(['unlisten', 'stop']);
+    // eslint-disable-next-line local/no-colour-literal -- the frame the scanner reads, painted as a camera would
     expect([host.style.background, frame.style.background, document.body.style.background]).toEqual(['black', 'rgb(255, 255, 255)', '']);
     fake.scan({ format: 'QR_CODE', rawValue: 'gone' });
     expect(seen).toHaveLength(4);

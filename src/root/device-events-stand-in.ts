@@ -90,8 +90,8 @@ export function drawNotificationTray(doc: Document = document): void {
           padding: '10px 12px',
           borderRadius: '12px',
           border: '0',
-          background: '#16277A',
-          color: '#FFFFFF',
+          background: 'var(--color-brand-navy)',
+          color: 'var(--color-white)',
           font: '14px sans-serif',
         });
         const title = doc.createElement('strong');

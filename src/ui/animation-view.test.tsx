@@ -54,6 +54,8 @@ describe('AnimationView', () => {
     expect(fake.asked).toEqual([expect.objectContaining({ container: view, loop: false, fit: 'cover', data: expect.objectContaining({ w: 200, h: 100 }) })]);
     expect(view.querySelector('svg')).not.toBeNull();
     expect(view.style.aspectRatio).toBe('200 / 100');
+    // Its own width, no wider than its column; the height follows the proportions.
+    expect([view.style.width, view.style.maxWidth, view.style.height]).toEqual(['200px', '100%', '']);
     expect(screen.getByRole('img', { name: 'Steam' })).toBe(view);
     expect(onPlaying).toHaveBeenCalledWith(1500);
   });
@@ -77,6 +79,26 @@ describe('AnimationView', () => {
     expect(view.style.height).toBe('0px');
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(fake.asked).toEqual([]);
+  });
+
+  it('takes only the proportions of its file when asked for them, its width from the layout', async () => {
+    answer(FILE);
+    setAnimationPlayerForTest(fakePlayer().player);
+    render(<AnimationView src="assets/f.json" ownRatio testId="view" />);
+    const view = screen.getByTestId('view');
+    await waitFor(() => expect(view.dataset.animationState).toBe('playing'));
+    expect([view.style.aspectRatio, view.style.width]).toEqual(['200 / 100', '']);
+  });
+
+  it('leaves a named box that failed out of the way of a screen reader', async () => {
+    answer('Not found', 404);
+    setAnimationPlayerForTest(fakePlayer().player);
+    render(<AnimationView src="assets/g.json" ownSize label="Steam" testId="view" />);
+    const view = screen.getByTestId('view');
+    expect(screen.getByRole('img', { name: 'Steam' })).toBe(view);
+    await waitFor(() => expect(view.dataset.animationState).toBe('failed'));
+    expect([view.getAttribute('role'), view.getAttribute('aria-label'), view.getAttribute('aria-hidden')]).toEqual([null, null, 'true']);
+    expect(screen.queryByRole('img')).toBeNull();
   });
 
   it('asks again for a file whose download failed, and once for one that loaded', async () => {

@@ -14,8 +14,13 @@ export interface AnimationViewProps {
   readonly fit?: AnimationFit;
   /** Stops the clock where it is; playing on from there when it turns false. */
   readonly paused?: boolean;
-  /** The box takes the file's own proportions (its width from the layout, its height from the file). */
+  /**
+   * The box takes the file's own width and height, never wider than its
+   * column (the height then follows the file's proportions).
+   */
   readonly ownSize?: boolean;
+  /** The box takes the file's own proportions, its width from the layout. */
+  readonly ownRatio?: boolean;
   /** Fades the drawn animation in over this many milliseconds. */
   readonly fadeInMs?: number;
   /** A name for a screen reader; without one the animation is decoration and hidden from it. */
@@ -46,6 +51,7 @@ export function AnimationView({
   fit = 'contain',
   paused = false,
   ownSize = false,
+  ownRatio = false,
   fadeInMs,
   label,
   className,
@@ -104,12 +110,16 @@ export function AnimationView({
 
   const fading = fadeInMs !== undefined;
   const classes = [styles.view, fading ? styles.fading : '', fading && state === 'playing' ? styles.shown : '', className ?? ''].filter(Boolean).join(' ');
+  const failed = state === 'failed';
+  const sized = ownSize || ownRatio;
   const shaped: CSSProperties = {
-    ...(ownSize ? { aspectRatio: size ? `${size.w} / ${size.h}` : undefined, height: size ? undefined : 0 } : {}),
+    ...(sized ? { aspectRatio: size ? `${size.w} / ${size.h}` : undefined, height: size ? undefined : 0 } : {}),
+    ...(ownSize && size ? { width: size.w, maxWidth: '100%', marginInline: 'auto' } : {}),
     ...(fading ? { transitionDuration: `${fadeInMs}ms` } : {}),
     ...style,
   };
-  const named = label !== undefined && label !== '';
+  // An empty box left by a file that failed is no picture: nothing to name.
+  const named = label !== undefined && label !== '' && !failed;
   return (
     <div
       ref={box}

@@ -32,57 +32,61 @@ function MessageView({ message, page, wide, margin }: { message: InAppMessage; p
   };
 
   const picture = isAnimationAddress(message.image) ? (
-    <AnimationView src={message.image} className={styles.animation} ownSize label={name} testId="in-app-message-animation" />
+    <AnimationView src={message.image} className={styles.animation} ownRatio label={name} testId="in-app-message-animation" />
   ) : (
     <img src={reduceImageResolution(message.image)} alt={name} />
   );
 
+  // The close circle stands out over the content's top-right corner by the margin: room is left for it above
+  // and to the right, so the dialog's own box holds all of it (on the wide layout it sits inside the corner).
   return (
-    <div className={`${styles.card} ${hasDescription ? '' : styles.bare} ${wide ? styles.wide : ''}`} data-testid="in-app-message">
-      {hasImage && (
+    <div style={wide ? undefined : { padding: `${margin}px ${margin}px 0 0` }}>
+      <div className={`${styles.card} ${hasDescription ? '' : styles.bare} ${wide ? styles.wide : ''}`} data-testid="in-app-message">
+        {hasImage && (
+          <button
+            type="button"
+            className={`${styles.picture} ${!hasDescription && !hasButton ? styles.pictureAlone : ''}`}
+            onClick={onPicture}
+            aria-label={message.imageUrl !== '' ? name : undefined}
+            data-testid="in-app-message-picture"
+          >
+            {picture}
+          </button>
+        )}
+        {hasDescription && (
+          <div style={{ padding: `${margin}px ${margin}px 0` }}>
+            <SafeHtml html={message.description} className={styles.description} testId="in-app-message-description" />
+          </div>
+        )}
+        {hasButton && (
+          <div style={{ padding: `${margin}px ${margin}px ${margin}px` }}>
+            <ThemeButton
+              label={message.buttonText}
+              testId="in-app-message-button"
+              onPressed={() => {
+                // The event's name is the analytics contract, spelling included.
+                log('in_app_messagging_button_on_tap');
+                close(true);
+              }}
+            />
+          </div>
+        )}
         <button
           type="button"
-          className={`${styles.picture} ${!hasDescription && !hasButton ? styles.pictureAlone : ''}`}
-          onClick={onPicture}
-          aria-label={message.imageUrl !== '' ? name : undefined}
-          data-testid="in-app-message-picture"
+          className={styles.close}
+          style={{ width: margin * 2, height: margin * 2 }}
+          aria-label={LocalizationHelper.tr('App_General_Close_Button')}
+          data-testid="in-app-message-close"
+          onClick={() => {
+            log('in_app_messaging_on_close');
+            close();
+          }}
         >
-          {picture}
+          <svg width={margin * 1.2} height={margin * 1.2} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
+          </svg>
         </button>
-      )}
-      {hasDescription && (
-        <div style={{ padding: `${margin}px ${margin}px 0` }}>
-          <SafeHtml html={message.description} className={styles.description} testId="in-app-message-description" />
-        </div>
-      )}
-      {hasButton && (
-        <div style={{ padding: `${margin}px ${margin}px ${margin}px` }}>
-          <ThemeButton
-            label={message.buttonText}
-            testId="in-app-message-button"
-            onPressed={() => {
-              // The event's name is the analytics contract, spelling included.
-              log('in_app_messagging_button_on_tap');
-              close(true);
-            }}
-          />
-        </div>
-      )}
-      <button
-        type="button"
-        className={styles.close}
-        style={{ width: margin * 2, height: margin * 2 }}
-        aria-label={LocalizationHelper.tr('App_General_Close_Button')}
-        data-testid="in-app-message-close"
-        onClick={() => {
-          log('in_app_messaging_on_close');
-          close();
-        }}
-      >
-        <svg width={margin * 1.2} height={margin * 1.2} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
-        </svg>
-      </button>
+      </div>
     </div>
   );
 }

@@ -9,16 +9,18 @@ import type { ReactNode } from 'react';
 
 interface LineIconProps {
   readonly size?: number;
+  /** The line's colour; the text colour unless told. */
+  readonly color?: string;
 }
 
-function Frame({ size = 18, children }: { size?: number; children: ReactNode }) {
+function Frame({ size = 18, color = 'currentColor', children }: { size?: number; color?: string; children: ReactNode }) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="currentColor"
+      stroke={color}
       strokeWidth="1.8"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -65,6 +67,25 @@ export function ClockIcon({ size }: LineIconProps) {
     <Frame size={size}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 7v5l3 2" />
+    </Frame>
+  );
+}
+
+/** A map pin: a place, an outlet's address. */
+export function PinIcon({ size, color = 'currentColor' }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M12 22s7-6.5 7-12a7 7 0 0 0-14 0c0 5.5 7 12 7 12z" strokeWidth="1.6" />
+      <circle cx="12" cy="10" r="2.5" fill={color} stroke="none" />
+    </Frame>
+  );
+}
+
+/** A plus: adding something. */
+export function PlusIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M12 5v14M5 12h14" />
     </Frame>
   );
 }

@@ -33,6 +33,7 @@ const vectors: [string, string][] = [
   ['base href', '<base href="https://evil.example/">'],
   ['link stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css">'],
   ['style tag', '<style>body{display:none}</style>'],
+  // eslint-disable-next-line local/no-colour-literal -- a hostile page's style, which the sanitiser must drop
   ['style overlay', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Pay here</div>'],
   ['style expression', '<p style="background:url(javascript:alert(1))">x</p>'],
   ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],

@@ -7,7 +7,7 @@ import { GIFT_CARD_PAYMENT, GIFT_CARD_TYPE } from '../../../sandbox/seed/gift-ca
 import { ELITE_LEVEL as SANDBOX_ELITE_LEVEL, MISSION_REWARD, MISSION_STATUS, PRIZE_ORDER_TYPE } from '../../../sandbox/seed/loyalty';
 import { ORDER_STATUS, ORDER_TYPE, OWN_WORDS_REASON, statusTexts } from '../../../sandbox/seed/orders';
 import { BALANCE_METHOD_ID, METHOD_STATUS, PAYMENT_PURPOSE, seedPaymentMethods } from '../../../sandbox/seed/payments';
-import { PARTNER_CODE_TYPE, PARTNER_USE, VOUCHER_FLAG } from '../../../sandbox/seed/vouchers';
+import { PARTNER_CODE_TYPE, PARTNER_USE, VOUCHER_FLAG, VOUCHER_ORDER_TYPE } from '../../../sandbox/seed/vouchers';
 import { isUnpaid, type SandboxOrder } from '../../../sandbox/engines/order-engine';
 import { ELITE_LEVEL } from './loyalty/loyalty-info';
 import { PrizeOrderType } from '../request/envelope/payload-records';
@@ -21,6 +21,7 @@ import { Order, OrderStatus, OrderType } from './order/order';
 import { BALANCE_PAYMENT_METHOD_ID, PaymentMethodId, PaymentMethodStatus, PaymentPurpose } from './payment/payment-method';
 import { DobPrivate, IsNewNotified } from './user/user';
 import { PartnershipCodeType, PartnershipRevertible, PartnershipUseState } from './voucher/partnership-voucher';
+import { VoucherOrderType } from './voucher/voucher';
 
 /*
  * The sandbox keeps its own names for the backend's codes. Both sides must
@@ -74,6 +75,7 @@ describe('the codes the app and the sandbox share', () => {
     ['mission rewards', MissionRewardType, MISSION_REWARD],
     ["missions' states", MissionStatus, MISSION_STATUS],
     ["prize vouchers' order kinds", PrizeOrderType, PRIZE_ORDER_TYPE],
+    ["vouchers' order kinds", VoucherOrderType, VOUCHER_ORDER_TYPE],
     ["set slots' discount kinds", DiscountType, DISCOUNT_TYPE],
     ["partnership vouchers' use states", PartnershipUseState, PARTNER_USE],
     ["partnership vouchers' revertible flag", PartnershipRevertible, VOUCHER_FLAG],

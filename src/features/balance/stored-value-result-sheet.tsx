@@ -1,5 +1,7 @@
 import { sheetRoute } from '../../kernel/navigator';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { TextKey } from '../../kernel/localization/text-key';
+import { assetAddress } from '../../platform/media-players';
 import { useScreenSize } from '../../kernel/screen/screen-size-ext';
 import { useWatch } from '../../kernel/state/holder-registry';
 import type { ViewContext } from '../../kernel/view-context';
@@ -58,18 +60,24 @@ function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceShe
   };
 }
 
+/** The animated picture of each outcome, and its name in the page's language. */
+const OUTCOME_PICTURE: Readonly<Record<ReloadOutcome, { readonly file: string; readonly name: TextKey }>> = {
+  pending: { file: 'assets/global/orvo_balance_pending.gif', name: 'App_General_UpdateBalance_Picture_Pending' },
+  success: { file: 'assets/global/orvo_balance_success.gif', name: 'App_General_UpdateBalance_Picture_Success' },
+  fail: { file: 'assets/global/orvo_balance_fail.gif', name: 'App_General_UpdateBalance_Picture_Fail' },
+};
+
 function StatusPicture({ outcome, size }: { outcome: ReloadOutcome; size: number }) {
-  const colour = outcome === 'success' ? 'var(--color-result-success)' : outcome === 'pending' ? 'var(--color-result-pending)' : 'var(--color-result-failed)';
+  const picture = OUTCOME_PICTURE[outcome];
   return (
-    <svg className={styles.picture} width={size} height={size} viewBox="0 0 64 64" role="img" aria-label={outcome} data-testid={`balance-status-${outcome}`}>
-      <circle cx="32" cy="32" r="30" fill={colour} opacity="0.15" />
-      <circle cx="32" cy="32" r="22" fill={colour} />
-      {outcome === 'success' && (
-        <path d="M21 33l7 7 15-16" fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />
-      )}
-      {outcome === 'pending' && <path d="M32 20v13l8 5" fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
-      {outcome === 'fail' && <path d="M24 24l16 16M40 24L24 40" fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round" />}
-    </svg>
+    <img
+      className={styles.picture}
+      src={assetAddress(picture.file)}
+      width={size}
+      height={size}
+      alt={LocalizationHelper.tr(picture.name)}
+      data-testid={`balance-status-${outcome}`}
+    />
   );
 }
 

@@ -23,7 +23,7 @@ export function topUpStatusLabelKey(hasPromoCode: boolean, status: BalanceInvoic
  * told that money already credited failed; any other log without an invoice
  * has none, which reads as failed.
  */
-export function topUpResultStatus(log: BalanceLog): number | null {
+export function topUpResultStatus(log: BalanceLog): BalanceInvoiceStatus | null {
   if (log.balanceInvoice !== null) return log.balanceInvoice.status;
   return log.statusWord === BalanceLogStatus.paid ? BalanceInvoiceStatus.paid : null;
 }

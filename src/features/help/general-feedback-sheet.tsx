@@ -16,7 +16,7 @@ const ACCOUNT = 'account_page';
 const FEEDBACK = 'order_feedback_page';
 
 /** A category's name inside the title: lower case, except the app's own name. */
-function displayCategoryName(title: string | null): string {
+export function displayCategoryName(title: string | null): string {
   if (title === null) return '';
   return title === 'ORVO App' ? title : title.toLowerCase();
 }

@@ -2,17 +2,17 @@ import { BannerComponentType, BannerCtaType, type BannerComponent } from '../../
 
 export { BannerComponentType, BannerCtaType };
 
-const mediaTypes: Readonly<Record<number, string>> = {
-  1: 'text',
-  2: 'image',
-  3: 'gif',
-  4: 'mp4',
-  5: 'lottie',
-  7: 'sticky button',
-  8: 'title',
-  9: 'header',
-  10: 'subtitle',
-  11: 'floating button',
+const mediaTypes: Readonly<Partial<Record<number, string>>> = {
+  [BannerComponentType.html]: 'text',
+  [BannerComponentType.image]: 'image',
+  [BannerComponentType.gif]: 'gif',
+  [BannerComponentType.video]: 'mp4',
+  [BannerComponentType.animation]: 'lottie',
+  [BannerComponentType.sticky]: 'sticky button',
+  [BannerComponentType.title]: 'title',
+  [BannerComponentType.header]: 'header',
+  [BannerComponentType.subtitle]: 'subtitle',
+  [BannerComponentType.floating]: 'floating button',
 };
 
 /** The analytics label of a block's kind; null for the kinds without one. */

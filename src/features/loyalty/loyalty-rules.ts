@@ -8,7 +8,7 @@ import { endOfMonth, startOfDay } from 'date-fns';
 import { countryTimeZone } from '../../lib/iso-date';
 import { DateFormatHelper } from '../../lib/date-format-helper';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { ELITE_LEVEL, type LoyaltyInfo } from '../../data/models/loyalty/loyalty-info';
+import { ELITE_LEVEL, LoyaltyLevel, type LoyaltyInfo } from '../../data/models/loyalty/loyalty-info';
 import type { User } from '../../data/models/user/user';
 import type { UserLoyalty } from '../../data/models/user/user-loyalty';
 
@@ -16,8 +16,8 @@ import type { UserLoyalty } from '../../data/models/user/user-loyalty';
 export const KEPT_LEVELS = 4;
 
 /** The customer's member level; 1 without a customer or a loyalty part. */
-export function memberLevelOf(user: User | null): number {
-  return user?.loyalty?.level ?? 1;
+export function memberLevelOf(user: User | null): LoyaltyLevel {
+  return user?.loyalty?.level ?? LoyaltyLevel.first;
 }
 
 /** The cups of this quarter still needed to reach (or keep) the next level; 0 once reached. */
@@ -40,8 +40,8 @@ export function quarterProgress(loyalty: UserLoyalty | null | undefined): number
  * levels 1 to 3, the elite level's own for level 4. The empty text when the
  * list lacks that entry or the level is outside 1 to 4.
  */
-export function nextLevelName(levels: readonly LoyaltyInfo[], level: number): string {
-  if (!Number.isInteger(level) || level < 1 || level > ELITE_LEVEL) return '';
+export function nextLevelName(levels: readonly LoyaltyInfo[], level: LoyaltyLevel): string {
+  if (!Number.isInteger(level) || level < LoyaltyLevel.first || level > ELITE_LEVEL) return '';
   return levels[Math.min(level, ELITE_LEVEL - 1)]?.title ?? '';
 }
 
@@ -55,14 +55,34 @@ export interface LoyaltyPageColours {
 }
 
 const PAGE_COLOURS: Readonly<Record<number, LoyaltyPageColours>> = {
-  1: { background: 'var(--color-tier-mist)', text: 'var(--color-tier-text-grey)', divider: 'var(--color-tier-divider)', link: 'var(--color-tier-link)' },
-  2: { background: 'var(--color-tier-ice)', text: 'var(--color-tier-text-grey)', divider: 'var(--color-tier-divider)', link: 'var(--color-tier-link)' },
-  3: { background: 'var(--color-tier-blue)', text: 'var(--color-white)', divider: 'var(--color-white)', link: 'var(--color-tier-link-light)' },
-  4: { background: 'var(--color-elite-navy)', text: 'var(--color-gold-elite)', divider: 'var(--color-gold-elite)', link: 'var(--color-help-sky)' },
+  [LoyaltyLevel.first]: {
+    background: 'var(--color-tier-mist)',
+    text: 'var(--color-tier-text-grey)',
+    divider: 'var(--color-tier-divider)',
+    link: 'var(--color-tier-link)',
+  },
+  [LoyaltyLevel.second]: {
+    background: 'var(--color-tier-ice)',
+    text: 'var(--color-tier-text-grey)',
+    divider: 'var(--color-tier-divider)',
+    link: 'var(--color-tier-link)',
+  },
+  [LoyaltyLevel.third]: {
+    background: 'var(--color-tier-blue)',
+    text: 'var(--color-white)',
+    divider: 'var(--color-white)',
+    link: 'var(--color-tier-link-light)',
+  },
+  [LoyaltyLevel.elite]: {
+    background: 'var(--color-elite-navy)',
+    text: 'var(--color-gold-elite)',
+    divider: 'var(--color-gold-elite)',
+    link: 'var(--color-help-sky)',
+  },
 };
 
 /** The page's colours by member level; null for a level outside 1 to 4. */
-export function pageColoursOf(level: number): LoyaltyPageColours | null {
+export function pageColoursOf(level: LoyaltyLevel): LoyaltyPageColours | null {
   return PAGE_COLOURS[level] ?? null;
 }
 

@@ -9,7 +9,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { PrizeEligible, type LoyaltyPrizeVoucher } from '../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import type { TextKey } from '../../kernel/localization/text-key';
-import { ELITE_LEVEL, type LoyaltyLevel } from '../../data/models/loyalty/loyalty-info';
+import { ELITE_LEVEL, LoyaltyLevel } from '../../data/models/loyalty/loyalty-info';
 
 export interface BannerColors {
   readonly background: string | null;
@@ -27,9 +27,9 @@ const PLAIN_BUTTON = { buttonBackground: 'var(--color-white)', buttonText: BLUE,
 
 /** The banner by member level (1 to 3, and the elite level). */
 const BANNERS: Partial<Record<number, BannerColors>> = {
-  1: { background: 'var(--color-tier-mist)', text: BLUE, ...PLAIN_BUTTON },
-  2: { background: 'var(--color-tier-ice)', text: BLUE, ...PLAIN_BUTTON },
-  3: { background: 'var(--color-tier-blue)', text: 'var(--color-white)', ...PLAIN_BUTTON },
+  [LoyaltyLevel.first]: { background: 'var(--color-tier-mist)', text: BLUE, ...PLAIN_BUTTON },
+  [LoyaltyLevel.second]: { background: 'var(--color-tier-ice)', text: BLUE, ...PLAIN_BUTTON },
+  [LoyaltyLevel.third]: { background: 'var(--color-tier-blue)', text: 'var(--color-white)', ...PLAIN_BUTTON },
   [ELITE_LEVEL]: { background: ELITE_DARK, text: ELITE_GOLD, buttonBackground: ELITE_GOLD, buttonText: ELITE_DARK, buttonBorder: ELITE_GOLD },
 };
 

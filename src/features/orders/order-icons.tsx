@@ -80,15 +80,6 @@ export function InfoIcon({ size = 18, color = 'var(--color-info-sky)' }: IconPro
   );
 }
 
-export function PinIcon({ size = 18, color = NAVY }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 22s7-6.5 7-12a7 7 0 0 0-14 0c0 5.5 7 12 7 12z" fill="none" stroke={color} strokeWidth="1.6" />
-      <circle cx="12" cy="10" r="2.5" fill={color} />
-    </svg>
-  );
-}
-
 export function PhoneIcon({ size = 24, color = NAVY }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">

@@ -20,13 +20,13 @@ import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
 import { OrderListProvider } from '../../app-state/order-list-provider';
 import { HelpCentreProvider } from '../help/public';
-import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
+import { InfoIcon, PhoneIcon, StepIcon } from './order-icons';
+import { PinIcon } from '../../ui/line-icons';
 import { SchedulingSection } from './scheduling-section';
-import { scheduleMoment } from './order-status-style';
 
-/** Only an order placed for a later slot can be moved; one placed for as soon as possible is tracked from the start. */
+/** A placed order that is not started yet shows the rescheduling block alone, whether it has a later slot or not. */
 function isReschedulable(order: Order): boolean {
-  return order.status === OrderStatus.placed && scheduleMoment(order) !== null;
+  return order.status === OrderStatus.placed;
 }
 import styles from './order-details.module.css';
 import type { TextKey } from '../../kernel/localization/text-key';
@@ -43,6 +43,8 @@ const NOTICE_STATUSES: readonly number[] = [
   OrderStatus.paymentProcessing,
   OrderStatus.paymentFailed,
 ];
+/** The statuses of a delivery that show when the order last changed: being prepared, on its way, ready. */
+const TIMED_STATUSES: readonly number[] = [OrderStatus.preparing, OrderStatus.delivering, OrderStatus.ready];
 /** Minutes in status 2 after which a late order gets its notice. */
 const LATE_MINUTES = 15;
 
@@ -113,28 +115,7 @@ const PICTURE_LABEL: Record<Exclude<TrackingPicture, null>, TextKey> = {
 function StatusPicture({ picture }: { picture: TrackingPicture }) {
   return (
     <div className={styles.picture} data-testid="tracking-picture" data-picture={picture ?? 'none'}>
-      {picture !== null && (
-        <svg viewBox="0 0 320 152" width="100%" height="100%" role="img" aria-label={tr(PICTURE_LABEL[picture])}>
-          {/* A scene that covers the whole box: a warm wall, the counter, and the step's sign. */}
-          <rect width="320" height="152" fill="var(--color-tracking-wall)" />
-          <rect y="118" width="320" height="34" fill="var(--color-tracking-floor)" />
-          <circle cx="160" cy="76" r="46" fill="var(--color-brand-navy)">
-            <animate attributeName="r" values="46;49;46" dur="2.4s" repeatCount="indefinite" />
-          </circle>
-          {picture === 'completed' && (
-            <path d="m138 76 15 15 30-30" fill="none" stroke="var(--color-white)" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
-          )}
-          {(picture === 'preparing' || picture === 'received') && (
-            <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinejoin="round" />
-          )}
-          {(picture === 'delivering' || picture === 'delivering2') && (
-            <path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinejoin="round" />
-          )}
-          {picture === 'pickup' && (
-            <path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinejoin="round" />
-          )}
-        </svg>
-      )}
+      {picture !== null && <img src={assetAddress(`assets/order/order_${picture}.gif`)} alt={tr(PICTURE_LABEL[picture])} />}
     </div>
   );
 }
@@ -234,7 +215,7 @@ function PickupStoreInfo({ store }: { store: Store }) {
       data-testid="outlet-card"
     >
       <span className={styles.outletName}>
-        <PinIcon /> <strong>{store.name}</strong>
+        <PinIcon color="var(--color-brand-navy)" /> <strong>{store.name}</strong>
       </span>
       <span className={styles.outletAddress}>{store.address}</span>
     </button>
@@ -347,7 +328,7 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
               {order.appStatusTranslate}
             </strong>
           )}
-          {delivery && s >= 2 && s <= 4 && order.updatedAt !== null && (
+          {delivery && TIMED_STATUSES.includes(s) && order.updatedAt !== null && (
             <span className={styles.small} data-testid="tracking-time">
               {updatedTime(order)}
             </span>

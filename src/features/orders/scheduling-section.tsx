@@ -10,6 +10,7 @@ import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import { confirmCancelDialog, notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ScheduleProvider, type ScheduleSlot } from '../../app-state/schedule-provider';
+import { scheduleMoment } from './order-status-style';
 import styles from './order-details.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -64,12 +65,24 @@ async function rescheduleToSlot(context: ViewContext, order: Order, index: numbe
   }
 }
 
-/** The block of a placed order that is not started yet: the outlet, the chosen time and the other slots to move to. */
+/** No slot to move to: an order for as soon as possible, or one whose time has come. */
+const AS_SOON_AS_POSSIBLE: readonly ScheduleSlot[] = [null];
+
+/**
+ * The block of a placed order that is not started yet: the outlet, the
+ * chosen time and the other slots to move to. An order without a time still
+ * ahead shows "as soon as possible" with nothing to choose (the slot list
+ * then belongs to no order of its own).
+ */
 export function SchedulingSection({ order }: { order: Order }) {
   const context = useViewContext();
   const id = useId();
-  const slots = useSelect(ScheduleProvider, (s) => s.tempScheduleTimeList);
-  const index = useSelect(ScheduleProvider, (s) => s.tempScheduleIndex);
+  const scheduled = scheduleMoment(order);
+  const movable = scheduled !== null && scheduled.getTime() > Date.now();
+  const listed = useSelect(ScheduleProvider, (s) => s.tempScheduleTimeList);
+  const listedIndex = useSelect(ScheduleProvider, (s) => s.tempScheduleIndex);
+  const slots = movable ? listed : AS_SOON_AS_POSSIBLE;
+  const index = movable ? listedIndex : 0;
   const delivery = order.orderType === ORDER_TYPE_DELIVERY;
   const chosen = slots[index] ?? null;
   const weekday = chosen === null ? '' : `${DateFormatHelper.format('EEEE').format(chosen)}, `;
@@ -90,7 +103,7 @@ export function SchedulingSection({ order }: { order: Order }) {
             id={id}
             className={styles.slotSelect}
             value={slots.length === 0 ? '' : String(index)}
-            disabled={slots.length === 0}
+            disabled={!movable || slots.length === 0}
             onChange={(event) => void rescheduleToSlot(context, order, Number(event.target.value))}
             data-testid="reschedule-select"
           >

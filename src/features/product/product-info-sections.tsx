@@ -162,7 +162,6 @@ function BannerMedia({ component }: { component: BannerComponent }) {
       return (
         <AnimationView
           src={component.content}
-          className={styles.animation}
           ownSize
           label={tr('App_ProductDetailsPage_Banner_Animation', { title: component.title })}
           testId="banner-animation"

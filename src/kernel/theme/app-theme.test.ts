@@ -1,3 +1,4 @@
+/* eslint-disable local/no-colour-literal -- the theme's own values, which these tests check */
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationHelper } from '../localization/localization-helper';
 import { appTheme } from './app-theme';

@@ -55,6 +55,7 @@ describe('FontConfig.cssFontFamily', () => {
   });
 
   it('cannot break out of the quoted name', () => {
+    // eslint-disable-next-line local/no-colour-literal -- a font name that tries to break out of its quotes
     expect(FontConfig.cssFontFamily('Bad"; color: red')).toBe('"Bad; color: red", "Futura", "Spectral", sans-serif');
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable local/no-colour-literal -- the palette's own values, which these tests check */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';

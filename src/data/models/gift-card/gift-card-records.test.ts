@@ -11,6 +11,7 @@ import { GiftCardPayment } from './gift-card-payment';
 
 const read = (text: string) => decodeJsonObject(text);
 
+// eslint-disable-next-line local/no-colour-literal -- the backend's colour, as it sends it
 const SENT = `{"gift_card_id":41,"gift_card_invoice_id":900,"ref_id":"GC-900","amount":"50.00","payment_method":"Card","payment_method_id":2,
   "payment_channel_id":21,"payment_status":0,"gift_card_template":"/__assets/gift-cards/birthday.svg","message":"Happy birthday!",
   "sender_name":"Aina","recipient_name":"Ben","recipient_phone_number":"+60123456789","recipient_email":"","share_time":"Now",

@@ -54,6 +54,7 @@ const channel = (extra: Record<string, unknown> = {}) => ({
   id: 3,
   name: 'WhatsApp',
   status: 1,
+  // eslint-disable-next-line local/no-colour-literal -- the backend's colours, as it sends them
   button_properties: { icon: 'wa.svg', text_color: '#FFFFFF', background_color: '#25D366' },
   redirect_url: 'https://wa.me/60123456789',
   ios_supported: true,
@@ -75,6 +76,7 @@ describe('CustomerSupportOperationHour', () => {
   it('reads channels, preset messages and hours', () => {
     const record = CustomerSupportOperationHour.fromJson(set());
     expect(record.supportChannels[0]).toMatchObject({ id: '3', name: 'WhatsApp', redirectUrl: 'https://wa.me/60123456789' });
+    // eslint-disable-next-line local/no-colour-literal -- the backend's colours, as it sends them
     expect(record.supportChannels[0].buttonProperties).toMatchObject({ icon: 'wa.svg', textColor: '#FFFFFF', backgroundColor: '#25D366' });
     expect(record.supportPresetMessages?.unableReceiveOtp.content).toBe('I did not receive my code');
     expect(record.operatingHours).toEqual([new OperatingHour(1, false, '09:00', '18:00'), new OperatingHour(7, false, '', '')]);

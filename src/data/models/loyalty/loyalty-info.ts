@@ -9,11 +9,13 @@ export interface LoyaltyInfoInit {
   image?: string;
 }
 
-/** The member level at which a customer is elite (elite-only prizes, the crown). */
-export const ELITE_LEVEL = 4;
-
+/** The member levels, first to elite. */
+export const LoyaltyLevel = { first: 1, second: 2, third: 3, elite: 4 } as const;
 /** A member level's number ("level"; `ELITE_LEVEL` the top one). */
 export type LoyaltyLevel = Code<'LoyaltyLevel'>;
+
+/** The member level at which a customer is elite (elite-only prizes, the crown). */
+export const ELITE_LEVEL = LoyaltyLevel.elite;
 
 /** The description of one member level. */
 export class LoyaltyInfo {

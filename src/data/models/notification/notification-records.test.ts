@@ -120,11 +120,13 @@ describe('Popups', () => {
 describe('banners', () => {
   it('reads a banner with its button, share and blocks; only true counts as a flag', () => {
     const banner = AppBanner.fromJson(
+      // eslint-disable-next-line local/no-colour-literal -- the backend's colour, as it sends it
       read(`{"id":3,"image":"b.svg","title":"Raya","ordering":1,"is_action_button_enabled":true,"action_button":{"cta_key":"product","cta_id":15,"color":"#ff0000","text":"Order"},
         "is_shareable":1,"shareable":{"title":"Share me","image":"s.svg"},"components":[{"type":1,"title":"Intro","content":"<p>Hi</p>","cta_id":15}],
         "translation":{"image":"b-ms.svg"}}`),
     );
     expect(banner).toMatchObject({ id: 3, image: 'b-ms.svg', isActionButtonEnabled: true, isShareable: false });
+    // eslint-disable-next-line local/no-colour-literal -- the backend's colour, as it sends it
     expect(banner.actionButton).toMatchObject({ ctaKey: 'product', actionButtonId: '15', color: '#ff0000' });
     expect(banner.shareable?.title).toBe('Share me');
     expect(banner.components[0]).toMatchObject({ type: 1, title: 'Intro', ctaId: 15 });

@@ -91,6 +91,7 @@ const leaf = fc.oneof(
   fc.boolean(),
   fc.integer({ min: -3, max: 3000 }),
   fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 }),
+  // eslint-disable-next-line local/no-colour-literal -- the backend's colour, as it sends it
   fc.constantFrom('', '1', '2.5', 'true', '#ff00aa', '2030-01-01T10:00:00Z', 'text'),
 );
 

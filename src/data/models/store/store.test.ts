@@ -11,6 +11,7 @@ const outlet = (extra: string) =>
 describe('Store.fromJson', () => {
   it('reads a whole outlet', () => {
     const store = Store.fromJson(
+      // eslint-disable-next-line local/no-colour-literal -- the backend's colour, as it sends it
       outlet(`, "photo": "p.png", "state": "Kuala Lumpur", "open_hour": "08:00", "close_hour": "22:00", "is_coming_soon": false,
         "pickup": {"is_available": true, "is_delay": true, "notice": "Busy", "title": "Pickup", "is_schedule_available": true},
         "delivery": null, "is_rain": true, "is_closed": false, "waiting_time": 15, "distance_in_km": 1.25, "use_bump_system": 1,
@@ -31,6 +32,7 @@ describe('Store.fromJson', () => {
     expect(store).toMatchObject({ waitingTime: 15, distanceInKm: 1.25, useBumpSystem: 1, currentServing: 42, outletCode: 'KL01', storeTheme: 2 });
     expect(store.pickup).toMatchObject({ isAvailable: true, isDelay: true, notice: 'Busy', title: 'Pickup', isScheduleAvailable: true });
     expect(store.delivery).toBeNull();
+    // eslint-disable-next-line local/no-colour-literal -- the backend's colour, as it sends it
     expect(store.backgroundMedia).toMatchObject({ url: 'bg.png', colour: '#FFF', isRepeat: 1 });
     expect(store.operatingHours.map((h) => [h.day, h.openHour, h.closeHour])).toEqual([[1, '08:00', '22:00']]);
     expect(store.scheduledTimeframes).toEqual(['2025-06-01T14:30:00+08:00', '1430']);

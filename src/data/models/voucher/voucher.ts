@@ -1,12 +1,15 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 import type { Code, Flag } from '../../../lib/backend-code';
-import type { OrderType } from '../order/order';
 
 /** A voucher's kind ("type"). */
 export type VoucherType = Code<'VoucherType'>;
 
 /** A voucher's 0/1 flags ("is_used", "is_active", "is_loyalty"). */
 export type VoucherFlag = Flag<'VoucherFlag'>;
+
+/** The orders a voucher is limited to ("order_type"): 0 both, 1 delivery only, 2 pickup only. */
+export const VoucherOrderType = { both: 0, delivery: 1, pickup: 2 } as const;
+export type VoucherOrderType = Code<'VoucherOrderType'>;
 
 /** Any record that carries a voucher kind under `type`. */
 interface VoucherKind {
@@ -27,7 +30,7 @@ export interface VoucherInit {
   isUsed?: VoucherFlag | null;
   isActive?: VoucherFlag | null;
   isLoyalty?: VoucherFlag | null;
-  orderType?: OrderType | null;
+  orderType?: VoucherOrderType | null;
   unit?: string;
   promocodePaymentMethodId?: number | null;
   promocodePaymentMethodName?: string;
@@ -57,8 +60,8 @@ export class Voucher implements VoucherKind {
   readonly isUsed: VoucherFlag | null;
   readonly isActive: VoucherFlag | null;
   readonly isLoyalty: VoucherFlag | null;
-  /** 1 delivery only, 2 pickup only; none for either. */
-  readonly orderType: OrderType | null;
+  /** 0 both, 1 delivery only, 2 pickup only; none when the backend names none. */
+  readonly orderType: VoucherOrderType | null;
   /** Unit label of the voucher's value. */
   readonly unit: string;
   /** The payment method the voucher is limited to. */

@@ -9,7 +9,8 @@ import { BalanceProvider } from '../../../app-state/balance-provider';
 import { showBalanceBottomSheet } from '../stored-value-result-sheet';
 import { editText } from '../../../test/typing';
 import userEvent from '@testing-library/user-event';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { join } from 'node:path';
 
 let app: MountedApp;
@@ -203,6 +204,37 @@ describe('the result sheet', () => {
     expect(within(sheet).getByRole('heading', { name: title })).toBeInTheDocument();
     expect(within(sheet).getByTestId(`balance-status-${picture}`)).toBeInTheDocument();
     expect(within(sheet).getByTestId('balance-ref')).toHaveTextContent('balance_invoice' in changes ? 'BR9' : /^$/);
+  });
+});
+
+describe("the result sheet's animated picture", () => {
+  const texts = (language: string) =>
+    JSON.parse(readFileSync(join(import.meta.dirname, '../../../../public/translations', `${language}.json`), 'utf8')) as Record<string, string>;
+  const logWith = (status: number) =>
+    BalanceLog.fromJson({ id: 9, amount: 10, transaction_type: 'Top-Up', currency: 'RM', balance_invoice: { ref_id: 'BR9', amount: 10, status } });
+
+  it.each([
+    ['en', ['In progress', 'Completed', 'Unsuccessful']],
+    ['ms', ['Dalam proses', 'Selesai', 'Tidak berjaya']],
+    ['zh', ['处理中', '已完成', '未成功']],
+    ['th', ['กำลังดำเนินการ', 'เสร็จสิ้น', 'ไม่สำเร็จ']],
+  ])('is the outcome’s file, named in %s', async (language, names) => {
+    LocalizationHelper.setTexts(texts(language));
+    const shown: [string, string][] = [];
+    for (const status of [0, 1, 2]) {
+      act(() => void showBalanceBottomSheet(logWith(status), app.context()));
+      const sheet = await screen.findByTestId('balance-result-sheet');
+      const picture = within(sheet).getByRole('img');
+      shown.push([picture.getAttribute('src') ?? '', picture.getAttribute('alt') ?? '']);
+      act(() => app.nav().pop());
+      await waitFor(() => expect(screen.queryByTestId('balance-result-sheet')).toBeNull());
+    }
+    expect(shown).toEqual([
+      ['/assets/global/orvo_balance_pending.gif', names[0]],
+      ['/assets/global/orvo_balance_success.gif', names[1]],
+      ['/assets/global/orvo_balance_fail.gif', names[2]],
+    ]);
+    for (const [src] of shown) expect(existsSync(join(import.meta.dirname, '../../../../public', src))).toBe(true);
   });
 });
 

@@ -35,6 +35,7 @@ describe('the typewriter', () => {
   });
 
   it('breaks lines at line breaks only, keeping each span its style', () => {
+    // eslint-disable-next-line local/no-colour-literal -- a span's own style, handed on as the backend's text gives it
     const gold = { color: 'gold' };
     const lines = extractLines([{ text: 'Your streak\n' }, { text: '9  weeks.', style: gold }]);
     expect(texts(lines)).toEqual(['Your streak', '9 weeks.']);

@@ -13,7 +13,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { CustomButton } from '../../../ui/custom-button';
 import { useCloseRoute } from '../../../ui/dialog-route';
-import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-method';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentMethodId } from '../../../data/models/payment/payment-method';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { BalanceProvider } from '../../../app-state/balance-provider';
@@ -93,10 +93,10 @@ function RecommendedLabel() {
   return <span className={styles.recommended}>{tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Text')}</span>;
 }
 
-const CHANNEL_TITLES: Record<number, TextKey> = {
-  1: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle1',
-  4: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle2',
-  2: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle3',
+const CHANNEL_TITLES: Partial<Record<number, TextKey>> = {
+  [PaymentMethodId.channels]: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle1',
+  [PaymentMethodId.channelsOther]: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle2',
+  [PaymentMethodId.card]: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle3',
 };
 
 /** The channels of one method; closes with the tapped channel. */

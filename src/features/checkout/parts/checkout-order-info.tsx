@@ -10,6 +10,7 @@ import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-prov
 import { logAddressTapped, logDeliveryNoticeTapped, logOrderTimeTapped } from './checkout-page-analytics';
 import { sharedAlertDialog } from './checkout-page-dialogs';
 import styles from './checkout.module.css';
+import { PinIcon } from '../../../ui/line-icons';
 import { ScheduleTimeDropdown } from './schedule-time-dropdown';
 
 const tr = LocalizationHelper.tr;
@@ -111,7 +112,7 @@ export function CheckoutOrderInfo({ someLine, onlyGifts, sectionRef, ...time }: 
           }}
           data-testid="order-address"
         >
-          <span aria-hidden="true">⌖</span> {page.address}
+          <PinIcon size={14} /> {page.address}
         </button>
         {page.addressNote !== '' && <p className={styles.addressNote}>{tr('App_CheckoutPage_AddressNote_Text', { address_note: page.addressNote })}</p>}
         <OrderTimeRow {...time} />

@@ -105,7 +105,7 @@ function ComponentView({ component }: { component: BannerComponent }) {
       return (
         <AnimationView
           src={source}
-          className={floating ? styles.floatingPicture : styles.animation}
+          className={floating ? styles.floatingPicture : undefined}
           ownSize={!floating}
           label={component.title}
           testId="banner-animation"

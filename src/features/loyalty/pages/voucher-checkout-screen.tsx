@@ -10,6 +10,7 @@ import type { Voucher } from '../../../data/models/voucher/voucher';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { ThemeButton } from '../../../ui/theme-button';
+import { PlusIcon } from '../../../ui/line-icons';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { CheckoutProvider } from '../../checkout/public';
@@ -154,7 +155,7 @@ export function VoucherCheckoutScreen({ isReorder, paymentMethod, paymentChannel
           />
           <p className={styles.separator}>{tr('App_CheckoutVoucherPage_VoucherInfo_Label2')}</p>
           <button type="button" className={styles.rewardsField} onClick={() => void openRewards()}>
-            <span aria-hidden="true">＋</span>
+            <PlusIcon size={16} />
             <span style={{ flex: 1 }}>{tr('App_CheckoutVoucherPage_VoucherInfo_Placeholder2')}</span>
             <span aria-hidden="true">›</span>
           </button>

@@ -4,7 +4,7 @@ import { useSelect } from '../../../kernel/state/holder-registry';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
-import type { Voucher } from '../../../data/models/voucher/voucher';
+import { VoucherOrderType, type Voucher } from '../../../data/models/voucher/voucher';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { ThemeButton } from '../../../ui/theme-button';
@@ -17,10 +17,10 @@ import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'voucher_details_page';
 
-const ORDER_TYPE_KEYS: Readonly<Record<number, TextKey>> = {
-  0: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc1',
-  1: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc2',
-  2: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc3',
+const ORDER_TYPE_KEYS: Readonly<Partial<Record<number, TextKey>>> = {
+  [VoucherOrderType.both]: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc1',
+  [VoucherOrderType.delivery]: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc2',
+  [VoucherOrderType.pickup]: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc3',
 };
 
 export interface VoucherDetailsScreenProps {

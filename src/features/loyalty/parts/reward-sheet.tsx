@@ -2,6 +2,7 @@ import { sheetRoute, PopScope } from '../../../kernel/navigator';
 import type { ViewContext } from '../../../kernel/view-context';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
+import { assetAddress } from '../../../platform/media-players';
 import { tr } from './voucher-claim-field';
 import styles from './voucher-pages.module.css';
 import rewards from './rewards.module.css';
@@ -21,6 +22,9 @@ export interface RewardSheetProps {
   image?: 'success' | 'fail';
 }
 
+/** The animated result pictures the balance results share. */
+const RESULT_PICTURE = { success: 'assets/global/orvo_balance_success.gif', fail: 'assets/global/orvo_balance_fail.gif' } as const;
+
 function RewardSheet({ title, message, primary, secondary, dismissible = true, image }: RewardSheetProps) {
   const close = useCloseRoute();
   const body = (
@@ -32,7 +36,9 @@ function RewardSheet({ title, message, primary, secondary, dismissible = true, i
       ) : (
         <div className={rewards.sheetBand} aria-hidden="true" />
       )}
-      {image !== undefined && <div className={image === 'success' ? rewards.sheetImageSuccess : rewards.sheetImageFail} role="img" aria-label={title} />}
+      {image !== undefined && (
+        <img className={rewards.sheetImage} src={assetAddress(RESULT_PICTURE[image])} alt={title} data-testid={`reward-sheet-${image}`} />
+      )}
       {title !== '' && <h2 className={styles.sheetTitle}>{title}</h2>}
       {message !== undefined && message !== null && message !== '' && <p className={styles.sheetMessage}>{message}</p>}
       <ThemeButton label={primary} onPressed={() => close('primary')} />

@@ -253,11 +253,13 @@ describe('order details facts and money', () => {
     expect(within(summary).getByTestId('summary-grand-total-value').textContent?.replace(/\s+/g, ' ')).toBe(grandTotal);
   });
 
-  it('tracks an order placed for as soon as possible, and shows the delivery address with its unit', async () => {
+  it('shows a placed order for as soon as possible its rescheduling block with nothing to choose, and the delivery address with its unit', async () => {
     app.answer(/\/api\/v1\/orders\/82$/, () => envelope(orderJson(82, { status: 1, schedule_time: '', ...delivery })));
     void app.open('order_details_page', { order_id: '82' });
-    expect(await screen.findByTestId('order-tracking')).toBeTruthy();
-    expect(screen.queryByTestId('reschedule-select')).toBeNull();
+    expect(await screen.findByTestId('scheduling-section')).toBeTruthy();
+    expect(screen.queryByTestId('order-tracking')).toBeNull();
+    const select = screen.getByTestId<HTMLSelectElement>('reschedule-select');
+    expect([select.disabled, select.options.length]).toEqual([true, 1]);
     expect(screen.getByText('Unit 12-3, Residensi Ampang, Jalan Ampang, Kuala Lumpur')).toBeTruthy();
   });
 });
