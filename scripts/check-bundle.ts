@@ -29,8 +29,10 @@ import { palette } from '../src/kernel/theme/palette';
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes, for each view
  * runtime (`VIEW_RUNTIME`, scripts/view-runtime.ts; the build checked is
  * taken to be of the runtime the environment names): what the build reached
- * (140.7 kB on React, 81.8 on preact/compat) and a little headroom. A
- * ratchet: lower it when the start gets lighter; raise it only with a reason.
+ * (141.0 kB on React, 82.2 on preact/compat) and a little headroom. A
+ * ratchet: lower it when the start gets lighter; raise it only with a reason
+ * (the last raise, 0.3 kB: the shared views' and the first page's style
+ * sheets took their colours from `palette.ts`, which names 20 more).
  * The first page's own code is in it — the view runtime, the navigator and
  * holder registry, the start texts' lookup, the country state, the country
  * detection page and the start road's routes, with the other routes' names
@@ -43,7 +45,7 @@ import { palette } from '../src/kernel/theme/palette';
  * of the chunk that imports it.) When it is over, the check lists the
  * initial scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 141, preact: 82 };
+export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 141.3, preact: 82.3 };
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

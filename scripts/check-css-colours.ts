@@ -7,10 +7,11 @@
  *   npx tsx scripts/check-css-colours.ts --list     # every finding, baseline or not
  *   npx tsx scripts/check-css-colours.ts --update   # lowers the baseline to today's counts (never raises or adds)
  *
- * Today's findings are in `scripts/css-colours-baseline.json`, by file, with
- * how many each holds. The baseline may only shrink: a sheet with more than
- * its count (or a sheet not listed with any) fails, and so does a sheet with
- * fewer until its count is written down with `--update`.
+ * The baseline, `scripts/css-colours-baseline.json`, lists sheets by file
+ * with how many findings each may hold; it is empty, every sheet's colours
+ * being the palette's, so any finding fails. It may only shrink: a sheet with
+ * more than its count (or a sheet not listed with any) fails, and so does a
+ * sheet with fewer until its count is written down with `--update`.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';

@@ -30,6 +30,27 @@ export const palette = {
   'placeholder-fill': '#eeeeee',
   'map-pin-core': '#a50e0e',
   'map-pin-red': '#ea4335',
+  // The style sheets' colours: <hue>-<lightness %>, and <colour>-a<opacity %> for a translucent one.
+  'black-a6': 'rgb(0 0 0 / 6%)',
+  'black-a18': 'rgb(0 0 0 / 18%)',
+  'black-a25': 'rgb(0 0 0 / 25%)',
+  'black-a54': 'rgb(0 0 0 / 54%)',
+  'black-a87': 'rgb(0 0 0 / 87%)',
+  'blue-20': '#0e1a57',
+  'blue-38': '#23389e',
+  'blue-81': '#9fb0ff',
+  'brand-navy-a10': 'rgb(22 39 122 / 10%)',
+  'grey-20': '#323232',
+  'grey-95': '#eef0f5',
+  'grey-97': '#f3f5fb',
+  'grey-97-9': '#f6f7fb',
+  'grey-label': '#6b6b6b',
+  'ink-soft': '#212121',
+  'option-grey': '#f5f5f5',
+  'orange-70': '#ffd666',
+  'red-35': '#b00020',
+  'white-a82': 'rgb(255 255 255 / 82%)',
+  'white-a90': 'rgb(255 255 255 / 90%)',
 } as const;
 
 export type PaletteName = keyof typeof palette;
