@@ -20,6 +20,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
+import { SNIPPET_DIR, snippetProgram } from './snippet-program';
 
 export interface AssetFinding {
   readonly file: string;
@@ -169,27 +170,10 @@ const SNIPPET_OPTIONS: ts.CompilerOptions = {
 
 /** The findings of source texts given by name (`a.ts`, `pictures/b.tsx`), read together as one program (for the check's own tests). */
 export function findInSnippets(files: Record<string, string>, exists: Exists): AssetFinding[] {
-  const dir = '/snippets';
-  const virtual = new Map(Object.entries(files).map(([name, text]) => [join(dir, name), text]));
-  const host = ts.createCompilerHost(SNIPPET_OPTIONS);
-  const getSourceFile = host.getSourceFile.bind(host);
-  host.getSourceFile = (name, language, ...rest) => {
-    const text = virtual.get(name);
-    return text === undefined
-      ? getSourceFile(name, language, ...rest)
-      : ts.createSourceFile(name, text, language, true, name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  };
-  const fileExists = host.fileExists.bind(host);
-  host.fileExists = (name) => virtual.has(name) || fileExists(name);
-  const directoryExists = host.directoryExists?.bind(host);
-  host.directoryExists = (name) => name === dir || (directoryExists?.(name) ?? true);
-  const readFile = host.readFile.bind(host);
-  host.readFile = (name) => virtual.get(name) ?? readFile(name);
-  const program = ts.createProgram({ rootNames: [...virtual.keys()], options: SNIPPET_OPTIONS, host });
-  const checker = program.getTypeChecker();
-  return [...virtual.keys()].flatMap((name) => {
+  const { program, checker, names } = snippetProgram(files, SNIPPET_OPTIONS);
+  return names.flatMap((name) => {
     const source = program.getSourceFile(name);
-    return source === undefined ? [] : findInSource(checker, source, relative(dir, name), exists);
+    return source === undefined ? [] : findInSource(checker, source, relative(SNIPPET_DIR, name), exists);
   });
 }
 

@@ -47,6 +47,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
+import { SNIPPET_DIR, snippetProgram } from './snippet-program';
 
 /** The app's folders whose code reads records but may not spell their codes. */
 export const APP_FOLDERS = ['src/features', 'src/app-state', 'src/ui', 'src/kernel', 'src/root', 'src/integrations'] as const;
@@ -433,29 +434,13 @@ export function findInSnippets(files: Record<string, string>, options: { readonl
     noEmit: true,
     jsx: ts.JsxEmit.Preserve,
   };
-  const host = ts.createCompilerHost(compilerOptions);
-  const dir = '/snippets';
-  const virtual = new Map(Object.entries(files).map(([name, text]) => [join(dir, name), text]));
-  const getSourceFile = host.getSourceFile.bind(host);
-  host.getSourceFile = (name, language, ...rest) => {
-    const text = virtual.get(name);
-    return text === undefined
-      ? getSourceFile(name, language, ...rest)
-      : ts.createSourceFile(name, text, language, true, name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  };
-  const fileExists = host.fileExists.bind(host);
-  host.fileExists = (name) => virtual.has(name) || fileExists(name);
-  const directoryExists = host.directoryExists?.bind(host);
-  host.directoryExists = (name) => name === dir || (directoryExists?.(name) ?? true);
-  const readFile = host.readFile.bind(host);
-  host.readFile = (name) => virtual.get(name) ?? readFile(name);
-  const program = ts.createProgram({ rootNames: [...virtual.keys()], options: compilerOptions, host });
-  const checker = program.getTypeChecker();
-  const checked = (file: ts.SourceFile) => virtual.has(file.fileName) && !file.fileName.endsWith('backend-code.ts');
-  return [...virtual.keys()]
+  const { program, checker, names } = snippetProgram(files, compilerOptions);
+  const snippets = new Set(names);
+  const checked = (file: ts.SourceFile) => snippets.has(file.fileName) && !file.fileName.endsWith('backend-code.ts');
+  return names
     .filter((name) => !name.endsWith('backend-code.ts'))
     .flatMap((name) => {
-      const file = relative(dir, name);
+      const file = relative(SNIPPET_DIR, name);
       const source = program.getSourceFile(name);
       return source === undefined ? [] : findInSourceFile(checker, source, file, { expectedPlaces: !(options.storedData ?? []).includes(file), checked });
     });
