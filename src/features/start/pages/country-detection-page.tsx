@@ -227,6 +227,8 @@ export class CountryDetection {
         },
       ),
     ]);
+    // The page's requests are answered: the later start pages' code may have the link now.
+    preloadStartPages();
     if (!this.mounted) return;
     if (loaded === null) {
       // The code for the country list did not come (the loader has tried again already): the connection is asked for.
@@ -292,6 +294,8 @@ export class CountryDetection {
 
   unableDetectCountryDialog(): Promise<unknown> {
     if (!this.mounted) return Promise.resolve();
+    // The selection page comes next: its code loads while the notice is read.
+    preloadStartPages();
     return notifyDialog(this.context, {
       titleText: tr('App_General_LocationDetectFailed_DialogTitle'),
       contentText: tr('App_General_LocationDetectFailed_DialogMessage'),
@@ -301,6 +305,7 @@ export class CountryDetection {
 
   displayCountryNotAvailableDialog(): void {
     if (!this.mounted) return;
+    preloadStartPages();
     void showCountryAlertDialog(this.context, {
       content: <p className={alertStyles.alertContent}>{tr('App_General_CountryUnavailable_DialogMessage')}</p>,
       action: () => this.navigateToSelectCountry(),
@@ -312,6 +317,7 @@ export class CountryDetection {
   /** The selection page, with every other route (dialogs included) removed. */
   navigateToSelectCountry(): void {
     if (!this.mounted) return;
+    preloadStartPages();
     void startNavigation.pushAndRemoveUntil(this.context.rootNavigator, 'country_selection_page', () => false);
   }
 }
@@ -322,7 +328,6 @@ export function CountryDetectionPage() {
   useEffect(() => {
     removeLaunchImage();
   }, []);
-  useEffect(() => preloadStartPages(), []);
   usePageLifecycle({
     init: () => new CountryDetection(context).start(),
   });
