@@ -29,23 +29,23 @@ import { palette } from '../src/kernel/theme/palette';
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes, for each view
  * runtime (`VIEW_RUNTIME`, scripts/view-runtime.ts; the build checked is
  * taken to be of the runtime the environment names): what the build reached
- * (141.0 kB on React, 82.2 on preact/compat) and a little headroom. A
- * ratchet: lower it when the start gets lighter; raise it only with a reason
- * (the last raise, 0.3 kB: the shared views' and the first page's style
- * sheets took their colours from `palette.ts`, which names 20 more).
+ * (137.5 kB on React, 78.6 on preact/compat) and a little headroom. A
+ * ratchet: lower it when the start gets lighter; raise it only with a reason.
  * The first page's own code is in it — the view runtime, the navigator and
  * holder registry, the start texts' lookup, the country state, the country
  * detection page and the start road's routes, with the other routes' names
- * only; the text engine (i18next, with the whole map), the route lists past
- * the start road (with their argument forms and the preload map of every
- * page they name), the other start pages, the holders only later pages use
- * (registered by name), the records, the endpoints the first page doesn't
- * call, the vendors' services and the date formats load later. (Lazy chunks
- * are named by their hash alone, since each one's name is in the preload map
- * of the chunk that imports it.) When it is over, the check lists the
- * initial scripts by package and source folder.
+ * only; the detection page's country work (the country list and switch, with
+ * their dialogs), which the page fetches as it opens, the text engine
+ * (i18next, with the whole map), the route lists past the start road (with
+ * their argument forms and the preload map of every page they name), the
+ * other start pages, the holders only later pages use (registered by name),
+ * the records, the endpoints the first page doesn't call, the vendors'
+ * services and the date formats load later. (Lazy chunks are named by their
+ * hash alone, since each one's name is in the preload map of the chunk that
+ * imports it.) When it is over, the check lists the initial scripts by
+ * package and source folder.
  */
-export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 141.3, preact: 82.3 };
+export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 137.7, preact: 78.7 };
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

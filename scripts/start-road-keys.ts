@@ -13,10 +13,11 @@ import { findKeysInSource } from './check-translations.ts';
 /**
  * The modules whose static imports reach everything that can show a text
  * before the whole file has come: the entry (shell, first page, the dialogs
- * it opens) and the connection notice the shell fetches at once. Pages
- * loaded on demand wait for the whole file and are not followed.
+ * it opens), the connection notice the shell fetches at once and the first
+ * page's country work, which it fetches as it opens. Pages loaded on demand
+ * wait for the whole file and are not followed.
  */
-export const START_ROAD_ROOTS = ['src/root/main.tsx', 'src/root/connectivity-notice.tsx'];
+export const START_ROAD_ROOTS = ['src/root/main.tsx', 'src/root/connectivity-notice.tsx', 'src/features/start/pages/country-road-account.ts'];
 
 /** A relative module a source imports statically for its values, with the names it takes (null: the whole module). */
 interface StaticImport {
@@ -41,7 +42,13 @@ function staticImports(path: string, source: string): StaticImport[] {
           : null;
       found.push({ specifier: statement.moduleSpecifier.text, names });
     } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-      found.push({ specifier: statement.moduleSpecifier.text, names: null });
+      // `export { a, b } from '…'` takes those names only; `export *` takes the whole module.
+      const clause = statement.exportClause;
+      const names =
+        clause !== undefined && ts.isNamedExports(clause)
+          ? clause.elements.filter((element) => !element.isTypeOnly).map((element) => (element.propertyName ?? element.name).text)
+          : null;
+      found.push({ specifier: statement.moduleSpecifier.text, names });
     }
   }
   return found.filter((item) => item.specifier.startsWith('.'));

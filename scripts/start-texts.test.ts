@@ -55,6 +55,18 @@ describe('startRoadKeys', () => {
     expect([...found.keys].sort()).toEqual(['App_A_Text', 'App_Main_Title']);
     expect(found.builtAtRunTime).toEqual([`App_B_ — ${join('src', 'parts', 'b.tsx')}:1`]);
   });
+  it("follows through a feature's face only the modules giving the names imported or re-exported from it", () => {
+    sources({
+      'src/main.tsx': "import { shown } from './features/f/public';\nexport { passed } from './features/g/public';",
+      'src/features/f/public.ts': "export { shown } from './shown';\nexport { hidden } from './hidden';",
+      'src/features/f/shown.ts': "export const shown = tr('App_F_Shown');",
+      'src/features/f/hidden.ts': "export const hidden = tr('App_F_Hidden');",
+      'src/features/g/public.ts': "export { passed } from './passed';\nexport { other } from './other';",
+      'src/features/g/passed.ts': "export const passed = tr('App_G_Passed');",
+      'src/features/g/other.ts': "export const other = tr('App_G_Other');",
+    });
+    expect([...startRoadKeys(root, ['src/main.tsx']).keys].sort()).toEqual(['App_F_Shown', 'App_G_Passed']);
+  });
 });
 
 describe('the start texts of the app', () => {

@@ -18,6 +18,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { startNavigation } from '../navigation';
+import { SplashScreenPage } from '../start-pages';
 import { renderPage } from '../../../test/render-page';
 
 const countriesAnswer = {
@@ -82,6 +83,48 @@ describe('CountryDetectionPage', () => {
       strict: true,
     });
     expect(remove).toHaveBeenCalled();
+  });
+
+  it("fetches the later start pages' code only once its own requests are answered", async () => {
+    const preload = vi.spyOn(SplashScreenPage, 'preload').mockResolvedValue(undefined);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const transport = installFakeTransport();
+    transport.reply(async (request) => {
+      if (!request.url.endsWith('/api/v3/countries')) return jsonResponse({ status_code: 404 });
+      await held;
+      return jsonResponse(countriesAnswer);
+    });
+    setPermissions(new FakePermissions({ location: 'granted' }));
+    setGeolocation(
+      new FakeGeolocation({
+        positions: [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }],
+        placemarks: [{ isoCountryCode: 'MY', country: 'Malaysia', locality: 'Kuala Lumpur' }],
+      }),
+    );
+    try {
+      renderPage({
+        initialRoute: 'first',
+        firstPage: null,
+        routes: (settings) => pageRoute(() => <CountryDetectionPage />, { settings }),
+        holders: [newHolder(CountryProvider), newHolder(GlobalProvider)] as HolderRegistration[],
+        requestContext: null,
+        texts: null,
+        token: null,
+        navigatorKey: true,
+        strict: true,
+        fake: transport,
+      });
+      await vi.waitFor(() => expect(transport.requests.some((request) => request.url.endsWith('/api/v3/countries'))).toBe(true));
+      // Past the idle preload's timer where a browser has no idle callback.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(preload).not.toHaveBeenCalled();
+      answer();
+      await vi.waitFor(() => expect(preload).toHaveBeenCalled());
+    } finally {
+      answer();
+      preload.mockRestore();
+    }
   });
 });
 

@@ -22,7 +22,6 @@ import { showForegroundLocationDialog } from '../../../ui/location-dialogs';
 import styles from '../country-pages.module.css';
 import alertStyles from '../../../ui/country-alert-dialog.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../../../app-state/customer/country-provider';
-import { fetchCountries, switchToLocatedCountry, countryFeedback, showCountryNotice } from '../../account/public';
 import { showCountryAlertDialog } from '../../../ui/country-alert-dialog';
 import { delay, retryDelay, withRetries } from '../../../app-state/customer/start-up-retry';
 import { AppAnalytics } from '../../../integrations/app-analytics';
@@ -31,6 +30,12 @@ import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** Each attempt to locate the device may take this long. */
 const locationTimeoutMs = 5_000;
+
+/**
+ * The account's country work (country list, switch, their dialogs). The
+ * page asks for it as it opens, while it locates; one download per run.
+ */
+const countryWork = () => import('./country-road-account');
 
 /** Takes the native launch image away; safe to call more than once. */
 function removeLaunchImage(): void {
@@ -68,6 +73,7 @@ export class CountryDetection {
   /** Starts the three start-up checks together, none waiting for another. */
   start(): void {
     AppAnalytics.setDefaultEventParameters(null);
+    void countryWork().catch((error: unknown) => debugLog(`country work (Exception): ${errorText(error)}`));
     void this.initPackageInfo();
     void this.getUniqueDeviceIdentifier();
     void this.checkConnectivity();
@@ -98,17 +104,7 @@ export class CountryDetection {
   async checkConnectivity(): Promise<void> {
     const status = await platform.connectivity.getStatus().catch(() => ({ connected: true }));
     if (!status.connected) {
-      if (this.mounted) {
-        void showCountryAlertDialog(this.context, {
-          content: <p className={alertStyles.alertContent}>{tr('App_General_CheckConnection_ErrorMessage')}</p>,
-          action: (close) => {
-            close();
-            void delay(500).then(() => this.checkConnectivity());
-          },
-          buttonText: tr('App_General_Retry_Button'),
-          title: tr('App_General_CheckConnection_ErrorTitle'),
-        });
-      }
+      this.checkConnectionDialog();
       return;
     }
     const permission = await permissions().status('location');
@@ -172,8 +168,9 @@ export class CountryDetection {
       if (!this.mounted) return;
       await this.countryProvider.setUrlAddress(this.context, false, stored.isoCode);
       setBearerToken(token);
+      const account = await countryWork();
       if (!this.mounted) return;
-      await switchToLocatedCountry(this.context, located, countryFeedback);
+      await account.switchToLocatedCountry(this.context, located, account.countryFeedback);
       if (!this.mounted) return;
       await this.fadeInSplash();
       return;
@@ -222,8 +219,22 @@ export class CountryDetection {
     if (!this.mounted) return;
     const [, loaded] = await Promise.all([
       LocalizationHelper.instance.init().catch((error: unknown) => debugLog(`LocalizationHelper init (Exception): ${errorText(error)}`)),
-      fetchCountries(this.context, countryFeedback, false),
+      countryWork().then(
+        (account) => account.fetchCountries(this.context, account.countryFeedback, false),
+        (error: unknown) => {
+          debugLog(`country work (Exception): ${errorText(error)}`);
+          return null;
+        },
+      ),
     ]);
+    // The page's requests are answered: the later start pages' code may have the link now.
+    preloadStartPages();
+    if (!this.mounted) return;
+    if (loaded === null) {
+      // The code for the country list did not come (the loader has tried again already): the connection is asked for.
+      this.checkConnectionDialog();
+      return;
+    }
     if (!this.mounted) return;
     if (loaded.kind === 'loaded') {
       this.coverWith(startNavigation.push(this.context.navigator, 'splash_page', true));
@@ -231,7 +242,9 @@ export class CountryDetection {
     }
     // A failed status shows nothing by itself; ask before trying again rather than loop unseen.
     if (loaded.kind !== 'unreachable') {
-      await showCountryNotice(this.context, tr('App_General_Sorry_DialogTitle'), tr('App_General_Unavailable_ErrorMessage'), tr('App_General_Retry_Button'));
+      await (
+        await countryWork()
+      ).showCountryNotice(this.context, tr('App_General_Sorry_DialogTitle'), tr('App_General_Unavailable_ErrorMessage'), tr('App_General_Retry_Button'));
       await delay(retryDelay(1));
     }
     await this.initialCheckCountry();
@@ -265,8 +278,24 @@ export class CountryDetection {
     });
   }
 
+  /** No network (or the page's code did not come): asks to check the connection, then checks it again. */
+  checkConnectionDialog(): void {
+    if (!this.mounted) return;
+    void showCountryAlertDialog(this.context, {
+      content: <p className={alertStyles.alertContent}>{tr('App_General_CheckConnection_ErrorMessage')}</p>,
+      action: (close) => {
+        close();
+        void delay(500).then(() => this.checkConnectivity());
+      },
+      buttonText: tr('App_General_Retry_Button'),
+      title: tr('App_General_CheckConnection_ErrorTitle'),
+    });
+  }
+
   unableDetectCountryDialog(): Promise<unknown> {
     if (!this.mounted) return Promise.resolve();
+    // The selection page comes next: its code loads while the notice is read.
+    preloadStartPages();
     return notifyDialog(this.context, {
       titleText: tr('App_General_LocationDetectFailed_DialogTitle'),
       contentText: tr('App_General_LocationDetectFailed_DialogMessage'),
@@ -276,6 +305,7 @@ export class CountryDetection {
 
   displayCountryNotAvailableDialog(): void {
     if (!this.mounted) return;
+    preloadStartPages();
     void showCountryAlertDialog(this.context, {
       content: <p className={alertStyles.alertContent}>{tr('App_General_CountryUnavailable_DialogMessage')}</p>,
       action: () => this.navigateToSelectCountry(),
@@ -287,6 +317,7 @@ export class CountryDetection {
   /** The selection page, with every other route (dialogs included) removed. */
   navigateToSelectCountry(): void {
     if (!this.mounted) return;
+    preloadStartPages();
     void startNavigation.pushAndRemoveUntil(this.context.rootNavigator, 'country_selection_page', () => false);
   }
 }
@@ -297,7 +328,6 @@ export function CountryDetectionPage() {
   useEffect(() => {
     removeLaunchImage();
   }, []);
-  useEffect(() => preloadStartPages(), []);
   usePageLifecycle({
     init: () => new CountryDetection(context).start(),
   });
