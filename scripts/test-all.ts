@@ -94,14 +94,16 @@ function stepFailed(title: string, why = 'the step failed (see its output above)
   failures.push(`${title}: ${why}`);
 }
 
-/** Steps run one after another, each only once the one before passed; their outputs are kept. */
-async function inTurn(steps: [title: string, cmd: string, args: string[]][]): Promise<StepRun[]> {
-  const done: StepRun[] = [];
-  for (const [title, cmd, args] of steps) {
-    const result = await kept(title, cmd, args);
-    done.push(result);
-    if (result.status !== 0) break;
-  }
+/**
+ * A build and then its checks, one after another, their outputs kept: the
+ * checks run only once the build passed, and each check whatever the others
+ * found, so one failed check hides none of the others.
+ */
+async function inTurn([build, ...checks]: [title: string, cmd: string, args: string[]][]): Promise<StepRun[]> {
+  const built = await kept(...build);
+  if (built.status !== 0) return [built];
+  const done: StepRun[] = [built];
+  for (const [title, cmd, args] of checks) done.push(await kept(title, cmd, args));
   return done;
 }
 
