@@ -329,26 +329,17 @@ export function findInSourceFile(
     } else if (
       ts.isCallExpression(node) &&
       ts.isPropertyAccessExpression(node.expression) &&
-      LIST_LOOKUPS.has(node.expression.name.text) &&
+      (LIST_LOOKUPS.has(node.expression.name.text) || LIST_PREDICATES.has(node.expression.name.text)) &&
       node.arguments.length >= 1
     ) {
+      // `[6, 7].includes(code)` looks the code up in the list; `[6, 7].some((s) => s === code)` compares each item with it.
+      const predicate = LIST_PREDICATES.has(node.expression.name.text);
       const list = listLiteral(checker, node.expression.expression, options.checked);
       const bare = list?.elements.filter((e) => ts.isExpression(e) && isBareExpression(e)) ?? [];
       for (const element of bare) handled.add(unwrap(element as ts.Expression));
-      const code = bare.length > 0 ? codeOf(node.arguments[0]) : null;
+      const code = bare.length === 0 ? null : predicate ? codeComparedWithItem(node.arguments[0]) : codeOf(node.arguments[0]);
       if (code !== null) report(node, node.getText(source), code);
-    } else if (
-      ts.isCallExpression(node) &&
-      ts.isPropertyAccessExpression(node.expression) &&
-      LIST_PREDICATES.has(node.expression.name.text) &&
-      node.arguments.length >= 1
-    ) {
-      const list = listLiteral(checker, node.expression.expression, options.checked);
-      const bare = list?.elements.filter((e) => ts.isExpression(e) && isBareExpression(e)) ?? [];
-      for (const element of bare) handled.add(unwrap(element as ts.Expression));
-      const code = bare.length > 0 ? codeComparedWithItem(node.arguments[0]) : null;
-      if (code !== null) report(node, node.getText(source), code);
-      reportLostCodes(node);
+      if (predicate) reportLostCodes(node);
     } else if ((ts.isCallExpression(node) || ts.isNewExpression(node)) && node.arguments !== undefined && node.arguments.length > 0) {
       reportLostCodes(node);
     } else if (ts.isElementAccessExpression(node)) {
