@@ -118,6 +118,41 @@ function codeLogin(s: Kit, phone = '60123456789') {
   return { ask, codeOf, login };
 }
 
+/** Pays a top-up that waits for payment, on its gateway page. */
+async function payTopUp(s: Kit, ref: string): Promise<void> {
+  const link = (await s.get<{ payment_url: string }>(`v3/payments/${ref}/url`)).data.payment_url;
+  await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+}
+
+/** A top-up of `value` with the TOPUP10 bonus, paid. */
+async function paidBonusTopUp(s: Kit, value: string): Promise<void> {
+  const topUp = (
+    await s.post<{ ref_id: string }>('v1/balance/reload', [
+      ['reload_value', value],
+      ['payment_method', '2'],
+      ['top_up_promocode', 'TOPUP10'],
+    ])
+  ).data;
+  await payTopUp(s, topUp.ref_id);
+}
+
+/** A pickup order of one item, paid from the balance; the answer of the balance payment with the order. */
+async function orderPaidFromBalance(s: Kit) {
+  await s.fillCart('3', '2', 1);
+  const order = (
+    await s.post<{ id: number; ref: string; grand_total: number }>(
+      'v1/checkout/pay',
+      s.pickupPay().map(([key, value]) => [key, key === 'payment_method' ? '99' : value]),
+    )
+  ).data;
+  const paid = await s.post('v1/balance/pay', [
+    ['orderid', order.ref],
+    ['amount', order.grand_total.toFixed(2)],
+    ['currency', 'MYR'],
+  ]);
+  return { order, paid };
+}
+
 const PROBES: [string, () => Promise<void>][] = [
   [
     "a bonus spent on an order comes back as bonus, not real balance, when the order is cancelled; a gift card can't be paid from a bonus",
@@ -127,29 +162,10 @@ const PROBES: [string, () => Promise<void>][] = [
         const balance = (await s.get<{ balance: Record<string, string> }>('v2/user')).data.balance;
         return [balance.real_balance, balance.promotion_balance, balance.promotion_balance_expiry_date];
       };
-      const topUp = (
-        await s.post<{ ref_id: string }>('v1/balance/reload', [
-          ['reload_value', '50.00'],
-          ['payment_method', '2'],
-          ['top_up_promocode', 'TOPUP10'],
-        ])
-      ).data;
-      const link = (await s.get<{ payment_url: string }>(`v3/payments/${topUp.ref_id}/url`)).data.payment_url;
-      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      await paidBonusTopUp(s, '50.00');
       const topped = await parts();
       expect(topped.slice(0, 2)).toEqual(['50.00', '8.00']);
-      await s.fillCart('3', '2', 1);
-      const order = (
-        await s.post<{ id: number; ref: string; grand_total: number }>(
-          'v1/checkout/pay',
-          s.pickupPay().map(([key, value]) => [key, key === 'payment_method' ? '99' : value]),
-        )
-      ).data;
-      const paid = await s.post('v1/balance/pay', [
-        ['orderid', order.ref],
-        ['amount', order.grand_total.toFixed(2)],
-        ['currency', 'MYR'],
-      ]);
+      const { order, paid } = await orderPaidFromBalance(s);
       expect(paid.status_code).toBe(200);
       expect((await s.post(`v1/orders/${order.id}/cancel`, [['type', '1']])).status_code).toBe(200);
       // The bonus is back in the promotion part, its expiry as it was.
@@ -169,31 +185,12 @@ const PROBES: [string, () => Promise<void>][] = [
         const balance = (await s.get<{ balance: Record<string, string> }>('v2/user')).data.balance;
         return [balance.real_balance, balance.promotion_balance];
       };
-      const topUp = (
-        await s.post<{ ref_id: string }>('v1/balance/reload', [
-          ['reload_value', '100.00'],
-          ['payment_method', '2'],
-          ['top_up_promocode', 'TOPUP10'],
-        ])
-      ).data;
-      const link = (await s.get<{ payment_url: string }>(`v3/payments/${topUp.ref_id}/url`)).data.payment_url;
-      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      await paidBonusTopUp(s, '100.00');
       expect(await parts()).toEqual(['100.00', '18.00']);
       // The bonus was credited at 11:00 on 2 June 2025 (Kuala Lumpur): it expires 90 days on.
       const expiry = Date.parse('2025-06-02T11:00:00+08:00') + 90 * 86_400_000;
       s.store.setScenario({ now: new Date(expiry - 5_000).toISOString() });
-      await s.fillCart('3', '2', 1);
-      const order = (
-        await s.post<{ id: number; ref: string; grand_total: number }>(
-          'v1/checkout/pay',
-          s.pickupPay().map(([key, value]) => [key, key === 'payment_method' ? '99' : value]),
-        )
-      ).data;
-      const paid = await s.post('v1/balance/pay', [
-        ['orderid', order.ref],
-        ['amount', order.grand_total.toFixed(2)],
-        ['currency', 'MYR'],
-      ]);
+      const { order, paid } = await orderPaidFromBalance(s);
       expect(paid.status_code).toBe(200);
       const left = 18 - order.grand_total;
       expect(await parts()).toEqual(['100.00', left.toFixed(2)]);
@@ -231,8 +228,7 @@ const PROBES: [string, () => Promise<void>][] = [
           .status_code,
       ).toBe(200);
       // One paid leaves room for one more.
-      const link = (await s.get<{ payment_url: string }>(`v3/payments/${String(started[0].data!.ref_id)}/url`)).data.payment_url;
-      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      await payTopUp(s, String(started[0].data!.ref_id));
       expect((await reload()).status_code).toBe(200);
       expect((await reload()).status_code).toBe(429);
       // Once their windows have closed, the customer tops up again.
