@@ -66,22 +66,28 @@ afterEach(() => {
   setDebugLogSink(null);
 });
 
+/** The detection page alone on a fresh navigator, with the country and global holders; `fake` answers its requests. */
+function renderDetectionPage(fake?: ReturnType<typeof installFakeTransport>) {
+  return renderPage({
+    initialRoute: 'first',
+    firstPage: null,
+    routes: (settings) => pageRoute(() => <CountryDetectionPage />, { settings }),
+    holders: [newHolder(CountryProvider), newHolder(GlobalProvider)] as HolderRegistration[],
+    requestContext: null,
+    texts: null,
+    token: null,
+    navigatorKey: true,
+    strict: true,
+    ...(fake ? { fake } : {}),
+  });
+}
+
 describe('CountryDetectionPage', () => {
   it('takes the launch image away once it is on screen', () => {
     const remove = vi.fn(() => Promise.resolve());
     installPlatformForTest({ launchImage: { preserve: vi.fn(), remove } });
     setPermissions(new FakePermissions({ location: 'permanentlyDenied' }));
-    renderPage({
-      initialRoute: 'first',
-      firstPage: null,
-      routes: (settings) => pageRoute(() => <CountryDetectionPage />, { settings }),
-      holders: [newHolder(CountryProvider), newHolder(GlobalProvider)] as HolderRegistration[],
-      requestContext: null,
-      texts: null,
-      token: null,
-      navigatorKey: true,
-      strict: true,
-    });
+    renderDetectionPage();
     expect(remove).toHaveBeenCalled();
   });
 
@@ -103,18 +109,7 @@ describe('CountryDetectionPage', () => {
       }),
     );
     try {
-      renderPage({
-        initialRoute: 'first',
-        firstPage: null,
-        routes: (settings) => pageRoute(() => <CountryDetectionPage />, { settings }),
-        holders: [newHolder(CountryProvider), newHolder(GlobalProvider)] as HolderRegistration[],
-        requestContext: null,
-        texts: null,
-        token: null,
-        navigatorKey: true,
-        strict: true,
-        fake: transport,
-      });
+      renderDetectionPage(transport);
       await vi.waitFor(() => expect(transport.requests.some((request) => request.url.endsWith('/api/v3/countries'))).toBe(true));
       // Past the idle preload's timer where a browser has no idle callback.
       await new Promise((resolve) => setTimeout(resolve, 300));
