@@ -180,12 +180,13 @@ describe('Navigator dialogs and sheets', () => {
     const dialog = screen.getByRole('dialog', { name: 'Confirm' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
-    // The page below still shows through.
+    // The page below still shows through, and turns inert once the dialog has drawn.
     expect(routeBox('opener')).toBeVisible();
-    expect(routeBox('opener')).toHaveAttribute('inert');
+    await waitFor(() => expect(routeBox('opener')).toHaveAttribute('inert'));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('answer: yes')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(routeBox('opener')).not.toHaveAttribute('inert');
   });
 
   it.each([

@@ -137,6 +137,26 @@ const exitClass: Record<Route['kind'], string | undefined> = {
   sheet: styles.sheetOut,
 };
 
+/**
+ * True a task after the route stops being the top one, false at once when it
+ * is the top again. Making a route inert restyles and repaints all of it:
+ * the route over it draws its first frame and starts its loads first, and
+ * the page below follows while those are on the wire. The entering route has
+ * the focus meanwhile.
+ */
+function useCoveredLater(covered: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!covered) {
+      setLater(false);
+      return;
+    }
+    const timer = setTimeout(() => setLater(true));
+    return () => clearTimeout(timer);
+  }, [covered]);
+  return covered && later;
+}
+
 const RouteView = memo(function RouteView({ controller, route, phase, hidden, isTop }: RouteViewProps) {
   const context = controller.contextFor(route);
   const scope = useMemo<RouteScope>(() => ({ controller, route }), [controller, route]);
@@ -158,6 +178,7 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
 
   // A route on its way out is still drawn for its exit, but is no longer part of the page.
   const leaving = phase === 'exiting' || phase === 'leaving';
+  const covered = useCoveredLater(!isTop);
 
   // Settle the entrance or exit when its animation ends, or after its
   // duration in case the animation never runs (hidden tab, no CSS).
@@ -271,7 +292,7 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
       data-route-kind={route.kind}
       data-route-phase={phase}
       hidden={hidden}
-      inert={hidden || !isTop || leaving}
+      inert={hidden || covered || leaving}
       aria-hidden={hidden || leaving || undefined}
       style={{ '--route-duration': `${duration}ms` } as CSSProperties}
       onAnimationEnd={onAnimationEnd}

@@ -68,17 +68,18 @@ async function loadDetails({ context, props, provider, country, global, orders, 
       },
       orders,
       menuBase,
+      // The banners' markup is prepared before the page draws, so what it needs is on the wire during the drawing.
+      (selection) => prepareHtml(bannerHtmlOf(selection.product)),
     );
   } catch {
     return false;
   }
 }
 
-/** A product shown: its banners' markup prepared, the view logged, the house upsells asked for, a set filled from the last order or its cart line. */
+/** A product shown: the view logged, the house upsells asked for, a set filled from the last order or its cart line. */
 function productShown(page: ProductPage): void {
   const { context, provider, country, global, orders, menuBase } = page;
   const product = provider.currentSelection!.product;
-  prepareHtml(bannerHtmlOf(product));
   analytics.logProductViewed(product, page.origin);
   const tag = product.tag[0];
   if (tag?.id === ProductTagId.house && tag.name === 'orvo') void getUpsellPrdts(provider, country.urlAddress, selectedStoreId(global));

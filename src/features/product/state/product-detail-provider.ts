@@ -138,6 +138,8 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     request: ProductDetailsRequest & { readonly cartId?: number | null; readonly fromOrderAgain?: boolean },
     cart: CartView,
     menuBase: string = base,
+    /** Run once the answer is read, before the page hears of it: what it starts goes ahead of the page's drawing. */
+    answered?: (selection: ProductSelection) => void,
   ): Promise<boolean> {
     this.clear();
     const visit = this.visit;
@@ -153,6 +155,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     const outcome = await getProductDetails(base, request, menuBase);
     if (visit !== this.visit || outcome.kind !== 'loaded') return false;
     this.setProductDetails(outcome.value, cart);
+    if (this.currentSelection !== null) answered?.(this.currentSelection);
     // A set's slots and their rules load with the page, not at start-up.
     if (this.isBundle) initBundleCandidates(this);
     this.isDetailsLoaded = this.currentSelection !== null;
