@@ -56,6 +56,8 @@ interface RunFigures {
   /** Frames longer than two display frames (with a millisecond of the clock's jitter). */
   droppedTwo: number;
   worstFrameMs: number;
+  /** When each frame over 1.5 display frames ended, in ms from the first wheel step. */
+  slowFramesAt: number[];
   /** The machine's load average before and after the run. */
   load: string;
 }
@@ -135,9 +137,10 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
     }
     // Scroll to the end by wheel steps, recording long tasks and frame times.
     await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
+      const w = window as unknown as { __longTasks: number[]; __frames: number[]; __frameEnds: number[]; __stop: boolean };
       w.__longTasks = [];
       w.__frames = [];
+      w.__frameEnds = [];
       w.__stop = false;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
@@ -145,6 +148,7 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
       let previous = performance.now();
       const tick = (now: number) => {
         w.__frames.push(now - previous);
+        w.__frameEnds.push(now);
         previous = now;
         if (!w.__stop) requestAnimationFrame(tick);
       };
@@ -152,6 +156,7 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
     });
     // One handle for the whole scroll: a locator would run its selector through the page at every step, on the page's thread.
     const handle = await list.elementHandle();
+    const wheelStart = await page.evaluate(() => performance.now());
     for (let i = 0; i < 400; i++) {
       await page.mouse.wheel(0, 300);
       await sleep(16);
@@ -159,10 +164,11 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
       if (atEnd !== false) break;
     }
     await sleep(300);
-    const scroll = await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
+    const scroll = await page.evaluate((start) => {
+      const w = window as unknown as { __longTasks: number[]; __frames: number[]; __frameEnds: number[]; __stop: boolean };
       w.__stop = true;
       const frames = w.__frames.slice(1);
+      const ends = w.__frameEnds.slice(1);
       const budget = (1000 / 60) * 1.5;
       const twoFrames = (1000 / 60) * 2 + 1;
       return {
@@ -171,8 +177,9 @@ async function oneRun(browserPath: string | undefined, tracePath: string | undef
         slowFrames: frames.filter((f) => f > budget).length,
         droppedTwo: frames.filter((f) => f > twoFrames).length,
         worstFrameMs: Math.max(0, ...frames),
+        slowFramesAt: ends.filter((_, i) => frames[i] > budget).map((end) => Math.round(end - start)),
       };
-    });
+    }, wheelStart);
     if (tracePath) await browser.stopTracing();
     return { ...first, ...scroll, load: `${before} → ${loadAverage()}` };
   } finally {
@@ -201,7 +208,7 @@ async function main(): Promise<void> {
     console.log(`  last catalogue answer -> first screen: ${fromLast.toFixed(1)} ms  ${fromLast < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'}`);
     for (const [n, r] of runs.entries()) {
       console.log(
-        `  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames, ${r.droppedTwo} over 2 (worst ${r.worstFrameMs.toFixed(1)} ms), ${r.longTasks.length} long tasks${r.longTasks.length ? ` (${r.longTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''}; ${r.load}`,
+        `  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames, ${r.droppedTwo} over 2 (worst ${r.worstFrameMs.toFixed(1)} ms${r.slowFramesAt.length ? `; slow ones ended at ${r.slowFramesAt.join(', ')} ms from the first wheel step` : ''}), ${r.longTasks.length} long tasks${r.longTasks.length ? ` (${r.longTasks.map((t) => t.toFixed(0)).join(', ')} ms)` : ''}; ${r.load}`,
       );
     }
     console.log(`  longest task while scrolling: ${longest.toFixed(0)} ms  ${longest <= LONG_TASK_AIM_MS ? 'PASS' : 'OVER'} (aim <= ${LONG_TASK_AIM_MS} ms)`);

@@ -166,7 +166,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       const previous = vouchersOf(store, customer.id);
       const stockEntry = (e: { name: string; slug: string; priceCents: number }) => ({
         product_name: e.name,
-        photo: `${publicOrigin(c)}/__assets/menu/${e.slug}.svg`,
+        photo: `${publicOrigin(c)}/__assets/menu/${e.slug}.png`,
         price: (e.priceCents / 100).toFixed(2),
         original_price: null,
         discount_percentage: null,

@@ -10,7 +10,7 @@ import { answer } from '../kit/envelope';
 import { ASSETS_ROOT, serveFile } from '../kit/static-files';
 import { real } from '../kit/json-writer';
 import { API, countryOf, formOf, isJsonObject, parseJson, requestLanguage, sandboxDate, unauthenticated, viewerOf, publicOrigin } from '../kit/http-kit';
-import { CATEGORIES, DISCOUNT_TYPE, PRODUCT_TYPE, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
+import { CATEGORIES, DISCOUNT_TYPE, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import { FLOATING, PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
 import {
@@ -348,26 +348,9 @@ function productDetailsJson(store: SandboxStore, c: Context, country: CountryCod
   return out;
 }
 
-const SVG_NAME = /^([a-z0-9-]{1,40})\.svg$/;
-
-function productSvg(product: SeedProduct): string {
-  const c = product.colour;
-  const body =
-    product.type === PRODUCT_TYPE.drink
-      ? `<path d="M60 70h80l-10 100H70z" fill="${c}"/><rect x="54" y="58" width="92" height="14" rx="4" fill="#ffffff" stroke="${c}" stroke-width="3"/><path d="M100 58V32" stroke="#16277a" stroke-width="6" stroke-linecap="round"/>`
-      : product.type === PRODUCT_TYPE.food
-        ? `<ellipse cx="100" cy="125" rx="62" ry="38" fill="${c}"/><path d="M55 118q45-30 90 0" stroke="#ffffff" stroke-width="5" fill="none" opacity=".6"/>`
-        : `<path d="M40 80h60l-8 80H48z" fill="#c89f72"/><ellipse cx="140" cy="140" rx="38" ry="24" fill="#e0a84e"/><rect x="30" y="40" width="140" height="20" rx="10" fill="${c}"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" rx="24" fill="#f4efe8"/>${body}</svg>`;
-}
-
 export const registerMenu = (app: Hono, store: SandboxStore): void => {
-  app.get('/__assets/menu/:name', (c) => {
-    const match = SVG_NAME.exec(c.req.param('name'));
-    const product = match ? PRODUCTS.find((p) => p.slug === match[1]) : undefined;
-    if (!product) return c.text('Not found', 404);
-    return new Response(productSvg(product), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
-  });
+  // The product pictures, drawn by scripts/make-menu-pictures.ts.
+  app.get('/__assets/menu/:name', (c) => serveFile(c, ASSETS_ROOT, `/menu/${c.req.param('name')}`));
 
   const menu = (c: Context) => {
     const country = countryOf(c);

@@ -256,7 +256,11 @@ describe('the menu', () => {
     const coffee = menu.data[0].find((c) => c.category_id === 10)!;
     expect(coffee.products[0]).toMatchObject({ id: 1010, translation: { name: 'สแปนิชลาเต้' } });
     const picture = await app.request(new URL(coffee.products[0].photo).pathname);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    // Every seeded product has its picture drawn.
+    const photos = menu.data[0].flatMap((c) => c.products.map((p) => p.photo)).filter((photo) => photo.includes('/__assets/menu/'));
+    expect(photos.length).toBeGreaterThan(10);
+    expect(await Promise.all(photos.map(async (photo) => (await app.request(new URL(photo).pathname)).status))).toEqual(photos.map(() => 200));
 
     const details = (await (
       await app.request('/my/api/v1/products/details_v4', { method: 'POST', body: 'product_id=1010&product_category_id=10&store_id=3&type=2&is_edit=0' })

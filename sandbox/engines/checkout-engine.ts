@@ -342,7 +342,7 @@ function soldOutReport(summary: CheckoutSummary, origin: string): Record<string,
         });
   return {
     gwp_out_of_stocks: null,
-    out_of_stocks: entries.map((e) => ({ product_name: e.name, photo: `${origin}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2) })),
+    out_of_stocks: entries.map((e) => ({ product_name: e.name, photo: `${origin}/__assets/menu/${e.slug}.png`, price: (e.priceCents / 100).toFixed(2) })),
   };
 }
 

@@ -202,7 +202,7 @@ export function translation(language: Language, entries: Record<string, Texts>):
 
 /** The address of a product's picture. */
 export function productPhotoUrl(c: Context, slug: string): string {
-  return `${publicOrigin(c)}/__assets/menu/${slug}.svg`;
+  return `${publicOrigin(c)}/__assets/menu/${slug}.png`;
 }
 
 /** A store id of the path or form: a positive integer. */

@@ -14,9 +14,10 @@ describe('icons', () => {
     expect(found).toEqual([]);
   });
 
-  it('no view draws a technical symbol or a full-width form as an icon (the app font lacks them, and so do many systems)', () => {
-    // "⌖" and the like (U+2300 to U+23FF), "＋" and the other full-width forms (U+FF01 to U+FF60), as a glyph of its own.
-    const glyph = />\s*[\u2300-\u23FF\uFF01-\uFF60]\s*</u;
+  it('no view draws a technical symbol, an arrow, a chess piece or a full-width form as an icon (the app font lacks them, and so do many systems)', () => {
+    // "⌖" and the like (U+2300 to U+23FF), the arrows (U+2190 to U+21FF), "♛" and the other chess pieces (U+2654 to U+265F),
+    // "＋" and the other full-width forms (U+FF01 to U+FF60), as a glyph of its own or as a string.
+    const glyph = /(>\s*|')[\u2190-\u21FF\u2300-\u23FF\u2654-\u265F\uFF01-\uFF60]\s*(<|')/u;
     const found = Object.entries(views)
       .filter(([, text]) => glyph.test(text))
       .map(([path]) => path);

@@ -98,3 +98,48 @@ export function ShopIcon({ size, color }: LineIconProps) {
     </Frame>
   );
 }
+
+/** A crown: for members of the top tier only. */
+export function CrownIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M3.5 8l4.5 4.5L12 5.5l4 7 4.5-4.5-1.8 10.5H5.3L3.5 8z" />
+    </Frame>
+  );
+}
+
+/** A dashed arrow up: taken away at the outlet only. */
+export function PickupOnlyIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M12 21v-2M12 16v-2M12 11V4M7 9l5-5 5 5" />
+    </Frame>
+  );
+}
+
+/** A dashed arrow to the right: delivered only. */
+export function DeliveryOnlyIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M3 12h2M8 12h2M13 12h7M15 7l5 5-5 5" />
+    </Frame>
+  );
+}
+
+/** A circling arrow: from the start again. */
+export function RestartIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15" />
+    </Frame>
+  );
+}
+
+/** A chevron down: more choices open below. */
+export function ChevronDownIcon({ size, color }: LineIconProps) {
+  return (
+    <Frame size={size} color={color}>
+      <path d="M6 9l6 6 6-6" />
+    </Frame>
+  );
+}

@@ -17,6 +17,7 @@ import styles from './product-sections.module.css';
 import { BannerComponentType, BannerCtaType } from '../../data/models/notification/banner-component';
 import { NetworkPicture } from '../../ui/network-picture';
 import { AnimationView } from '../../ui/animation-view';
+import { CrownIcon } from '../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -289,7 +290,7 @@ export function ProductReviews() {
                   {elite && (
                     <>
                       <span className={styles.crown} aria-hidden="true">
-                        ♛
+                        <CrownIcon size={14} />
                       </span>
                       <ArcLabel text={tr('App_ProductDetailsPage_DetailsInfo_Title2_Text1')} />
                       <span className={styles.visuallyHidden}>{tr('App_ProductDetailsPage_DetailsInfo_Title2_Text1')}</span>

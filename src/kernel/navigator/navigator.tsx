@@ -137,6 +137,24 @@ const exitClass: Record<Route['kind'], string | undefined> = {
   sheet: styles.sheetOut,
 };
 
+/** The class of the route's entrance or exit while it runs. */
+function transitionClassOf(route: Route, phase: EntryPhase): string | undefined {
+  return phase === 'entering' ? enterClass[route.kind] : phase === 'exiting' ? exitClass[route.kind] : undefined;
+}
+
+/** The classes of a route's wrapper: page or modal layer, on its way out, and a page's transition. */
+function wrapperClassOf(route: Route, phase: EntryPhase, leaving: boolean): string {
+  return [
+    styles.route,
+    route.opaque ? styles.opaque : styles.modal,
+    route.kind === 'sheet' ? styles.sheetLayer : undefined,
+    leaving ? styles.leaving : undefined,
+    route.opaque ? transitionClassOf(route, phase) : undefined,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
 /**
  * True a task after the route stops being the top one, false at once when it
  * is the top again. Making a route inert restyles and repaints all of it:
@@ -266,17 +284,9 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
     if (route.barrierDismissible && controller.topRoute === route) void controller.maybePop();
   };
 
-  const transitionClass = phase === 'entering' ? enterClass[route.kind] : phase === 'exiting' ? exitClass[route.kind] : undefined;
+  const transitionClass = transitionClassOf(route, phase);
   const duration = animating ? transitionDuration(route.kind, phase === 'entering' ? 'enter' : 'exit') : 0;
-  const wrapperClass = [
-    styles.route,
-    route.opaque ? styles.opaque : styles.modal,
-    route.kind === 'sheet' ? styles.sheetLayer : undefined,
-    leaving ? styles.leaving : undefined,
-    route.opaque ? transitionClass : undefined,
-  ]
-    .filter(Boolean)
-    .join(' ');
+  const wrapperClass = wrapperClassOf(route, phase, leaving);
 
   const body = (
     <RouteScopeContext.Provider value={scope}>

@@ -15,6 +15,7 @@ import { SaveAnimation, type SaveAnimationState } from '../parts/save-animation'
 import styles from '../parts/recap-views.module.css';
 import { AnimationView } from '../../../ui/animation-view';
 import { LOADING_ANIMATION } from '../../../ui/loading-dialog';
+import { RestartIcon } from '../../../ui/line-icons';
 
 /** The surprise button's animation, packaged with the app; its clock repeats without end. */
 const SURPRISE_ANIMATION = 'assets/orvo_wrapped_2025/lotties/surprise_btn.json';
@@ -205,7 +206,7 @@ function CharacterControls({ claimed, surprisePaused, onSave, onShare, onRestart
         )}
       </div>
       <button type="button" className={styles.restart} aria-label={tr('App_Recap_Restart_Button')} onClick={() => void onRestart()}>
-        ↻
+        <RestartIcon />
       </button>
     </>
   );
@@ -218,7 +219,7 @@ function CharacterFallback({ onRestart }: { onRestart: () => void }) {
     <>
       {cover !== '' && <img className={styles.fallback} src={cover} alt={tr('App_Recap_Story_Label')} />}
       <button type="button" className={styles.restart} aria-label={tr('App_Recap_Restart_Button')} onClick={onRestart}>
-        ↻
+        <RestartIcon />
       </button>
     </>
   );

@@ -25,6 +25,7 @@ import styles from './payment-method-page.module.css';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { showInsufficientBalancePopup, topUpUserBalance } from '../../../app-state/wallet/balance-reload';
 import type { TextKey } from '../../../kernel/localization/text-key';
+import { ChevronDownIcon } from '../../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'payment_method_selection_page';
@@ -187,7 +188,7 @@ function MethodRow(props: {
         {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
         {!balanceTile && (
           <span className={styles.arrow} aria-hidden="true">
-            {method.paymentChannels.length > 0 ? '⌄' : ''}
+            {method.paymentChannels.length > 0 && <ChevronDownIcon size={16} />}
           </span>
         )}
       </button>

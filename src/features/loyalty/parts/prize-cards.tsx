@@ -8,6 +8,7 @@ import { prizeTap, prizeVeils } from '../prize-rules';
 import { tr, voucherAlert } from './voucher-claim-field';
 import styles from './rewards.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
+import { CrownIcon } from '../../../ui/line-icons';
 
 const PAGE = 'redeem_rewards_page';
 const K = 'App_RedeemRewardsPage_';
@@ -39,7 +40,7 @@ function CardFrame({ image, grey, light, points, label, name, onTap }: CardFrame
         {grey && <div className={styles.veilGrey} data-testid="veil-grey" />}
         {light !== null && (
           <div className={styles.veilLight} data-testid={`veil-${light}`}>
-            {light === 'crown' && <span aria-hidden="true">♛</span>}
+            {light === 'crown' && <CrownIcon size={14} />}
             <span>{tr(light === 'crown' ? `${K}OrvoRewardsInfo_Text5` : `${K}OrvoRewardsInfo_Text4`)}</span>
           </div>
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead, useSelect, useWatch } from '../../../kernel/state/holder-registry';
@@ -44,14 +44,14 @@ export function backgroundColourOf(colour: string | undefined): string {
  * ends in "json" (repeating only when the outlet says so), otherwise a
  * picture; nothing when it has none or it fails to load.
  */
-function OutletBackgroundMedia({ media }: { media: StoreBackgroundMedia | null | undefined }) {
+const OutletBackgroundMedia = memo(function OutletBackgroundMedia({ media }: { media: StoreBackgroundMedia | null | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!media || media.form === 'none' || failed === media.url) return null;
   if (media.form === 'animation') {
     return <AnimationView src={media.url} className={styles.backgroundMedia} fit="cover" loop={media.repeats} testId="menu-background-animation" />;
   }
   return <img className={styles.backgroundMedia} src={media.url} alt="" onError={() => setFailed(media.url)} data-testid="menu-background-media" />;
-}
+});
 
 /**
  * The page's start and end: the menu opens on the next frame (and goes to
@@ -90,7 +90,7 @@ function useMenuLifecycle(context: ViewContext, controller: MenuController, scro
   });
 }
 
-function SearchButton({ onSearch }: { onSearch: () => void }) {
+const SearchButton = memo(function SearchButton({ onSearch }: { onSearch: () => void }) {
   return (
     <button type="button" className={styles.searchButton} aria-label={tr('App_MenuPage_Search_Button')} onClick={onSearch} data-testid="menu-search">
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
@@ -99,7 +99,7 @@ function SearchButton({ onSearch }: { onSearch: () => void }) {
       </svg>
     </button>
   );
-}
+});
 
 /** The menu tab: header rows, the category bar beside the product sections, and the ordering guard. */
 export function MenuPage() {
@@ -129,6 +129,10 @@ export function MenuPage() {
     loading: controller.menuLoading,
   });
   const { onOpenProduct, onAlternatives, onSearch, onOrderNow } = useMenuNavigation(context, controller);
+  // Steady handlers: a change of the section in view draws the category bar again, not the header or the cart bar.
+  const onSearchTapped = useCallback(() => void onSearch(), [onSearch]);
+  const onCheckout = useCallback(() => void onOrderNow(), [onOrderNow]);
+  const onVerifyPermission = useCallback(() => controller.verifyOrderPermission(), [controller]);
   const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
   const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.orderAgainCategory?.categoryId ?? null);
   useMenuLifecycle(context, controller, scroll, onAnchorToCategory);
@@ -138,7 +142,7 @@ export function MenuPage() {
   return (
     <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
       <MenuHeader visible={scroll.headerVisible} hasSelectedStore={controller.hasSelectedStore} pinnedMessages={controller.pinnedMessages} />
-      <SearchButton onSearch={() => void onSearch()} />
+      <SearchButton onSearch={onSearchTapped} />
       <div className={styles.divider} />
       <div className={styles.body} style={{ background: backgroundColourOf(store?.backgroundMedia?.colour) }} aria-busy={loading}>
         <OutletBackgroundMedia media={store?.backgroundMedia} />
@@ -173,12 +177,7 @@ export function MenuPage() {
           </div>
         )}
       </div>
-      <BottomCheckoutNavigatorBar
-        isMenuPage
-        isDelivery={deliveryAddress !== null}
-        onCheckout={() => void onOrderNow()}
-        onVerifyPermission={() => controller.verifyOrderPermission()}
-      />
+      <BottomCheckoutNavigatorBar isMenuPage isDelivery={deliveryAddress !== null} onCheckout={onCheckout} onVerifyPermission={onVerifyPermission} />
     </div>
   );
 }

@@ -20,7 +20,7 @@ import styles from './product-search-page.module.css';
 import { OrderType } from '../../../data/models/order/order';
 import { productNavigation } from '../../product/navigation';
 import { NetworkPicture } from '../../../ui/network-picture';
-import { ShopIcon } from '../../../ui/line-icons';
+import { CrownIcon, ShopIcon } from '../../../ui/line-icons';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -179,7 +179,7 @@ function ResultTile({
         {body}
         {product.isEliteOnly ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_EliteBadge')} role="img">
-            ♛
+            <CrownIcon size={14} />
           </span>
         ) : product.isNotForDelivery ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { useSelect, useWatch } from '../../../kernel/state/holder-registry';
@@ -101,7 +101,7 @@ export interface CartBarProps {
  * cart preview that rises when the bar is tapped. Its state is the shared
  * `BottomCheckoutBarProvider`, so both pages show the same bar.
  */
-export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission }: CartBarProps) {
+export const BottomCheckoutNavigatorBar = memo(function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission }: CartBarProps) {
   const context = useViewContext();
   const bar = useWatch(BottomCheckoutBarProvider);
   const order = useWatch(OrderProvider);
@@ -333,7 +333,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
       </div>
     </div>
   );
-}
+});
 
 /** A cart line's photo in its box; the box stays empty without one. */
 function LinePhoto({ className, photo }: { className: string; photo: string }) {

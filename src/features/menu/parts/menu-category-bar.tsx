@@ -20,24 +20,25 @@ interface MenuCategoryItemProps {
   name: string;
   photo: string;
   isSelected: boolean;
-  onTap: () => void;
+  index: number;
+  onSelect: (index: number) => void;
 }
 
-/** One entry of the category bar: the category's photo over its name. */
-export function MenuCategoryItem({ name, photo, isSelected, onTap }: MenuCategoryItemProps) {
+/** One entry of the category bar: the category's photo over its name. A change of the section in view draws only the two entries it concerns. */
+export const MenuCategoryItem = memo(function MenuCategoryItem({ name, photo, isSelected, index, onSelect }: MenuCategoryItemProps) {
   return (
     <button
       type="button"
       className={[styles.categoryItem, isSelected ? styles.categorySelected : ''].join(' ')}
       aria-current={isSelected ? 'true' : undefined}
       data-testid="category-item"
-      onClick={onTap}
+      onClick={() => onSelect(index)}
     >
       {photo !== '' && <NetworkPicture className={styles.categoryPhoto} src={reduceImageResolution(photo)} alt="" loading="lazy" width={32} height={32} />}
       <span className={styles.categoryName}>{name}</span>
     </button>
   );
-}
+});
 
 /** The categories beside the products; the selected one is the section in view. */
 export const CategoryBar = memo(function CategoryBar({ categories, selected, loading, onSelect, barRef }: CategoryBarProps) {
@@ -64,7 +65,7 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, loa
       <ul className={styles.categoryList}>
         {categories.map((category, index) => (
           <li key={`${category.categoryId}-${index}`}>
-            <MenuCategoryItem name={category.category} photo={category.photo} isSelected={index === selected} onTap={() => onSelect(index)} />
+            <MenuCategoryItem name={category.category} photo={category.photo} isSelected={index === selected} index={index} onSelect={onSelect} />
           </li>
         ))}
       </ul>

@@ -1,7 +1,7 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import type { Store } from '../../../data/models/store/store';
 import type { StorePinnedMessage } from '../../../data/models/store/store-pinned-message';
@@ -41,7 +41,7 @@ interface MenuHeaderProps {
 }
 
 /** The header rows: the title and its action, the outlet and the order method (or the login row), and the outlet's pinned messages. */
-export function MenuHeader({ visible, hasSelectedStore, pinnedMessages }: MenuHeaderProps) {
+export const MenuHeader = memo(function MenuHeader({ visible, hasSelectedStore, pinnedMessages }: MenuHeaderProps) {
   const context = useViewContext();
   const deliveryAddress = useSelect(GlobalProvider, (g) => g.deliveryAddress);
   const store = useSelect(GlobalProvider, (g) => g.selectedStore);
@@ -95,4 +95,4 @@ export function MenuHeader({ visible, hasSelectedStore, pinnedMessages }: MenuHe
       {hasSelectedStore && <PinnedMessages messages={pinnedMessages} />}
     </header>
   );
-}
+});

@@ -4,7 +4,7 @@
  * alternatives, the search, and the checkout from the cart bar; and what
  * the pages it opened close with.
  */
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
@@ -87,7 +87,7 @@ async function openProduct(context: ViewContext, controller: MenuController, pro
 }
 
 export function useMenuNavigation(context: ViewContext, controller: MenuController) {
-  const { navigateCheckout, onOrderNow } = menuReturns(context, controller);
+  const { navigateCheckout, onOrderNow } = useMemo(() => menuReturns(context, controller), [context, controller]);
 
   const onOpenProduct = useCallback(
     (product: Product, category: ProductCategory) => openProduct(context, controller, product, category),
@@ -103,7 +103,7 @@ export function useMenuNavigation(context: ViewContext, controller: MenuControll
     [context, controller, onOpenProduct],
   );
 
-  const onSearch = async () => {
+  const onSearch = useCallback(async () => {
     analytics.logSearchTapped();
     const { showProductSearch } = await import('../pages/product-search-page');
     if (!context.mounted) return;
@@ -116,7 +116,7 @@ export function useMenuNavigation(context: ViewContext, controller: MenuControll
     if (!context.mounted) return;
     if (result === 'navigate_to_checkout') navigateCheckout();
     else void controller.setCart();
-  };
+  }, [context, controller, navigateCheckout, onOrderNow]);
 
   return { onOpenProduct, onAlternatives, onSearch, onOrderNow };
 }

@@ -13,6 +13,7 @@ import { ScheduleProvider } from '../../../app-state/ordering/schedule-provider'
 import styles from '../pages/menu-page.module.css';
 import tile from './menu-product-tile.module.css';
 import { NetworkPicture } from '../../../ui/network-picture';
+import { CrownIcon, DeliveryOnlyIcon, PickupOnlyIcon } from '../../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 
@@ -69,7 +70,19 @@ const BADGE_TEXT = {
   pickupOnly: 'App_MenuPage_ProductInfo_PickupBadge',
   deliveryOnly: 'App_MenuPage_ProductInfo_DeliveryBadge',
 } as const;
-const BADGE_ICON = { elite: '♛', pickupOnly: '⇡', deliveryOnly: '⇢' } as const;
+// Drawn, not typed: the app's font has no such glyphs, and the device's fallback font is looked up on first use, mid-scroll.
+const BADGE_ICON = { elite: CrownIcon, pickupOnly: PickupOnlyIcon, deliveryOnly: DeliveryOnlyIcon } as const;
+
+/** The corner mark of a product only some may order, or only one way. */
+function TileBadge({ badge }: { badge: keyof typeof BADGE_ICON }) {
+  const Icon = BADGE_ICON[badge];
+  return (
+    <span className={tile.badge} title={tr(BADGE_TEXT[badge])} data-testid="tile-badge" data-badge={badge}>
+      <Icon size={14} />
+      <span className={tile.srOnly}>{tr(BADGE_TEXT[badge])}</span>
+    </span>
+  );
+}
 
 export interface MenuProductTileProps {
   product: Product;
@@ -244,12 +257,7 @@ export const MenuProductItem = memo(function MenuProductItem({
     );
   }
 
-  const badge = state.badge && (
-    <span className={tile.badge} title={tr(BADGE_TEXT[state.badge])} data-testid="tile-badge" data-badge={state.badge}>
-      <span aria-hidden="true">{BADGE_ICON[state.badge]}</span>
-      <span className={tile.srOnly}>{tr(BADGE_TEXT[state.badge])}</span>
-    </span>
-  );
+  const badge = state.badge && <TileBadge badge={state.badge} />;
   if (state.cover) {
     const reason = tr(COVER_TEXT[state.cover]);
     return (
