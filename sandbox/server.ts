@@ -9,6 +9,7 @@ import { DEFAULT_ORIGIN, FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } fr
 import { ASSETS_ROOT, serveBuiltApp, serveFile } from './kit/static-files';
 import { assetAnswers } from './kit/asset-answers';
 import { loggedRequest, SandboxStore } from './kit/state';
+import { compressedJson } from './kit/api-compression';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve beside the API (`npm start`); none in dev. */
@@ -146,6 +147,9 @@ export function createSandbox(options: SandboxOptions = {}) {
       maxAge: 600,
     }),
   );
+
+  // The JSON answers go out compressed; outside the log, which reads what the handler answered.
+  app.use(appPaths[0], compressedJson);
 
   // Every API request is logged as received, before any handler reads it.
   const logRequest = async (c: Context, next: () => Promise<void>) => {
