@@ -59,6 +59,15 @@ const API_SHAPED = /^\/([^/]+\/)?api(\/|$)/i;
 /** A path under a country's base address ("/my/…", "/SG"): the backend's, never the app's (the app is one page at "/"). */
 const COUNTRY_SHAPED = new RegExp(`^/(${COUNTRY_CODES.join('|')})(/|$)`, 'i');
 
+/** The answer to a body over its limit: the uploads' own text, the control surface's JSON, or the API's envelope. */
+function tooLarge(c: Context, max: number): Response {
+  const path = c.req.path;
+  const message = `The request is larger than ${max >= 1024 * 1024 ? `${max / 1024 / 1024} MB` : `${max / 1024} KB`}.`;
+  if (path.startsWith('/__uploads/')) return c.text('The picture must be between 1 byte and 5 MB', 413);
+  if (path.startsWith('/__sandbox/')) return c.json({ ok: false, error: message }, 413);
+  return answer(c, 413, message, null, { httpStatus: 413 });
+}
+
 export function createSandbox(options: SandboxOptions = {}) {
   const store = new SandboxStore(options.clock === 'real' ? null : Date.parse(FIXED_NOW));
   const app = new Hono();
@@ -97,13 +106,6 @@ export function createSandbox(options: SandboxOptions = {}) {
   // --- body limits, before anything reads a body ------------------------------
   // A declared length over the limit is refused at once; a body without one is
   // counted while it streams in and refused as soon as it passes the limit.
-  const tooLarge = (c: Context, max: number) => {
-    const path = c.req.path;
-    const message = `The request is larger than ${max >= 1024 * 1024 ? `${max / 1024 / 1024} MB` : `${max / 1024} KB`}.`;
-    if (path.startsWith('/__uploads/')) return c.text('The picture must be between 1 byte and 5 MB', 413);
-    if (path.startsWith('/__sandbox/')) return c.json({ ok: false, error: message }, 413);
-    return answer(c, 413, message, null, { httpStatus: 413 });
-  };
   const limits = new Map(
     [MAX_UPLOAD_BYTES, MAX_CONTROL_BODY_BYTES, MAX_BODY_BYTES].map((max) => [max, bodyLimit({ maxSize: max, onError: (c) => tooLarge(c, max) })]),
   );
