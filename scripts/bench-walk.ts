@@ -3,7 +3,7 @@
  * of `bench-first-page.ts` (150 ms round trip, 1.6 Mbps down, the CPU 4 ×
  * slower, a cold cache on every walk):
  *
- *   npx tsx scripts/bench-walk.ts [dist | --app <dir>] [--runs 5] [--requests] [--port 9860]
+ *   npx tsx scripts/bench-walk.ts [dist | --app <dir>] [--runs 5] [--requests] [--full-state] [--port 9860]
  *
  * Builds nothing: it serves the given build (`npm run build` first) with two
  * sandboxes on exactly `--port` and the port after it (either taken fails
@@ -38,7 +38,9 @@
  * Prints each walk, the median and the worst, and every request other than code that
  * waited 20 ms or more for a connection while a JS or CSS download was in
  * flight (what the preloads cost the pages); `--requests` lists each walk's
- * requests (asked for, on the wire, done; ms from the first). A walk that
+ * requests (asked for, on the wire, done; ms from the first); `--full-state`
+ * then times as many cold starts to the home tab's points with all that the
+ * first walk left stored (a phone's full stored state). A walk that
  * fails leaves its last screen in the temporary folder (`bench-walk-failed.png`). A report, not a test: it fails only when a page never comes.
  */
 import type { AddressInfo } from 'node:net';
@@ -324,6 +326,8 @@ class Walked {
   minimumBegan: number | null = null;
   readonly queued: string[] = [];
   readonly timeline: string[] = [];
+  /** What the app had stored by the walk's end. */
+  stored: Record<string, string> = {};
   /** The taps and markers, in the page's clock (ms since navigation start), for the timeline. */
   readonly moments: { readonly label: string; readonly at: number }[] = [];
 
@@ -340,8 +344,11 @@ class Walked {
   }
 }
 
-/** A phone of a returning customer whose clock starts at `clockAt` and runs on. */
-async function newContext(browser: Browser, clockAt: string): Promise<BrowserContext> {
+/**
+ * A phone of a returning customer whose clock starts at `clockAt` and runs on; with `stored`, its
+ * stored state is that one whole (what a walk left behind), not the three entries of a returning customer.
+ */
+async function newContext(browser: Browser, clockAt: string, stored?: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -350,11 +357,15 @@ async function newContext(browser: Browser, clockAt: string): Promise<BrowserCon
     geolocation: { latitude: 3.1316, longitude: 101.6712 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(() => {
+  await context.addInitScript((whole) => {
+    if (whole) {
+      for (const [key, value] of Object.entries(whole)) localStorage.setItem(key, value);
+      return;
+    }
     localStorage.setItem('CapacitorStorage.my_auth', 's:demo-token-my');
     localStorage.setItem('CapacitorStorage.userCountry', `s:${JSON.stringify({ iso_code: 'MY', timestamp: '2026-01-01 00:00' })}`);
     localStorage.setItem('CapacitorStorage.my_tutorial', 'b:true');
-  });
+  }, stored ?? null);
   // The script runner names functions through a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(installShiftedClock, Date.parse(clockAt));
@@ -398,7 +409,8 @@ function rewardPoints(answers: readonly unknown[]): number[] {
  * the content: the points of the customer's record), then Menu → the outlet
  * list → the outlet: answers the time from choosing it.
  */
-async function startAndOpenMenu(page: Page, origin: string, walk: Walked, menuName: string): Promise<void> {
+/** The cold start to the home tab's points: its frame (any "NNNN pts") and its content (the customer's `reward_points`). */
+async function startToHome(page: Page, origin: string, walk: Walked, name: string): Promise<void> {
   const users = answersOf(page, (url) => url.pathname.endsWith('/api/v2/user'));
   await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
   await startRecording(page, { scope: route('home_navigation'), probes: { buttons: 'button' } });
@@ -409,7 +421,11 @@ async function startAndOpenMenu(page: Page, origin: string, walk: Walked, menuNa
     (shot) => points(shot).some((shown) => rewardPoints(users.values).some((held) => amountIn(shown) === held)),
   );
   users.stop();
-  walk.mark('home', home, 0);
+  walk.mark(name, home, 0);
+}
+
+async function startAndOpenMenu(page: Page, origin: string, walk: Walked, menuName: string): Promise<void> {
+  await startToHome(page, origin, walk, 'home');
   await closePopups(page);
   await page
     .getByRole('button', { name: /^PICKUP/ })
@@ -544,6 +560,7 @@ async function walk(browser: Browser, live: string, over: string, tracePrefix?: 
     await page.locator(route('orvo_balance_topup_page')).waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
     await tab('Home').tap();
     times.set('recap', await tapToContent(page, page.getByTestId('recap-2025-banner'), textIn('[data-recap-page]', /\w{3,}/)));
+    walked.stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 
     // What the start waited for.
     const list = [...wire.requests.values()].sort((a, b) => a.start - b.start);
@@ -612,6 +629,20 @@ async function prepare(origin: string): Promise<void> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
+/** A cold start (cold cache) of a phone holding `stored`, to the home tab's points: its frame and content (ms from navigation). */
+async function homeWithStoredState(browser: Browser, origin: string, stored: Record<string, string>): Promise<Walked> {
+  const walked = new Walked();
+  const context = await newContext(browser, DEAL_LIVE_AT, stored);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await startToHome(page, origin, walked, 'home (full stored state)');
+    return walked;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = appDirectory('dist');
   const runs = Math.max(1, Number(argument('--runs') ?? 5));
@@ -670,6 +701,23 @@ async function main(): Promise<void> {
     }
     const began = all.map((figures) => figures.minimumBegan).filter((value): value is number => value !== null);
     if (began.length) console.log(`  splash minimum began  ${seconds(median(began))} after the first request`);
+    if (process.argv.includes('--full-state')) {
+      // The same cold start, the phone holding all the first walk stored (its language among it), not a returning customer's three entries.
+      const keys = Object.keys(all[0].stored);
+      console.log(
+        `Home with a phone's full stored state (${keys.length} stored entries from the first walk: ${keys.map((key) => key.replace('CapacitorStorage.', '')).join(', ')}):`,
+      );
+      const homes: number[] = [];
+      for (let run = 1; run <= runs; run++) {
+        await prepare(live.origin);
+        const before = loadAverage();
+        const started = await homeWithStoredState(browser, live.origin, all[0].stored);
+        const home = started.times.get('home (full stored state)') ?? NaN;
+        homes.push(home);
+        console.log(`  start ${run}: home ${seconds(home)}; ${before} → ${loadAverage()}`);
+      }
+      console.log(`  home (full stored state) ${seconds(median(homes))} (worst ${seconds(Math.max(...homes))})`);
+    }
   } finally {
     await browser.close();
     live.close();
