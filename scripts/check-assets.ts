@@ -157,20 +157,9 @@ export function findInSource(checker: ts.TypeChecker, source: ts.SourceFile, fil
   return findings;
 }
 
-const SNIPPET_OPTIONS: ts.CompilerOptions = {
-  strict: true,
-  target: ts.ScriptTarget.ES2022,
-  module: ts.ModuleKind.ESNext,
-  moduleResolution: ts.ModuleResolutionKind.Bundler,
-  lib: ['lib.es2023.d.ts'],
-  types: [],
-  noEmit: true,
-  jsx: ts.JsxEmit.Preserve,
-};
-
 /** The findings of source texts given by name (`a.ts`, `pictures/b.tsx`), read together as one program (for the check's own tests). */
 export function findInSnippets(files: Record<string, string>, exists: Exists): AssetFinding[] {
-  const { program, checker, names } = snippetProgram(files, SNIPPET_OPTIONS);
+  const { program, checker, names } = snippetProgram(files);
   return names.flatMap((name) => {
     const source = program.getSourceFile(name);
     return source === undefined ? [] : findInSource(checker, source, relative(SNIPPET_DIR, name), exists);

@@ -179,17 +179,22 @@ function compact(text: string): string {
   return one.length > 160 ? `${one.slice(0, 157)}...` : one;
 }
 
+/** The expression itself, or what the constant of the checked files it names holds; null for a name that holds no such constant. */
+function writtenValue(checker: ts.TypeChecker, node: ts.Expression, checked: (file: ts.SourceFile) => boolean): ts.Expression | null {
+  const inner = unwrap(node);
+  if (!ts.isIdentifier(inner) && !ts.isPropertyAccessExpression(inner)) return inner;
+  let symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(inner) ? inner.name : inner);
+  if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+  const declaration = symbol?.valueDeclaration;
+  if (declaration === undefined || !ts.isVariableDeclaration(declaration) || declaration.initializer === undefined) return null;
+  if (!checked(declaration.getSourceFile()) || isStoredData(declaration.getSourceFile())) return null;
+  return unwrap(declaration.initializer);
+}
+
 /** The receiver's list literal: `[…]`, `new Set([…])`, or a constant of the same file set holding one. */
 function listLiteral(checker: ts.TypeChecker, node: ts.Expression, checked: (file: ts.SourceFile) => boolean): ts.ArrayLiteralExpression | null {
-  let inner = unwrap(node);
-  if (ts.isIdentifier(inner) || ts.isPropertyAccessExpression(inner)) {
-    let symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(inner) ? inner.name : inner);
-    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
-    const declaration = symbol?.valueDeclaration;
-    if (declaration === undefined || !ts.isVariableDeclaration(declaration) || declaration.initializer === undefined) return null;
-    if (!checked(declaration.getSourceFile()) || isStoredData(declaration.getSourceFile())) return null;
-    inner = unwrap(declaration.initializer);
-  }
+  let inner = writtenValue(checker, node, checked);
+  if (inner === null) return null;
   if (ts.isNewExpression(inner) && inner.arguments?.length === 1) inner = unwrap(inner.arguments[0]);
   return ts.isArrayLiteralExpression(inner) ? inner : null;
 }
@@ -201,15 +206,8 @@ function listLiteral(checker: ts.TypeChecker, node: ts.Expression, checked: (fil
  * of the checked files holding one.
  */
 function codeKeyedTable(checker: ts.TypeChecker, node: ts.Expression, checked: (file: ts.SourceFile) => boolean): ts.Expression | null {
-  let inner = unwrap(node);
-  if (ts.isIdentifier(inner) || ts.isPropertyAccessExpression(inner)) {
-    let symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(inner) ? inner.name : inner);
-    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
-    const declaration = symbol?.valueDeclaration;
-    if (declaration === undefined || !ts.isVariableDeclaration(declaration) || declaration.initializer === undefined) return null;
-    if (!checked(declaration.getSourceFile()) || isStoredData(declaration.getSourceFile())) return null;
-    inner = unwrap(declaration.initializer);
-  }
+  const inner = writtenValue(checker, node, checked);
+  if (inner === null) return null;
   if (ts.isArrayLiteralExpression(inner)) return inner;
   if (!ts.isObjectLiteralExpression(inner)) return null;
   const bareKey = (p: ts.ObjectLiteralElementLike) =>
@@ -415,17 +413,7 @@ export function findBareCodes(root = '.'): { readonly app: CodeFinding[]; readon
  * `backend-code.ts` among them declares the mark.
  */
 export function findInSnippets(files: Record<string, string>, options: { readonly storedData?: readonly string[] } = {}): CodeFinding[] {
-  const compilerOptions: ts.CompilerOptions = {
-    strict: true,
-    target: ts.ScriptTarget.ES2022,
-    module: ts.ModuleKind.ESNext,
-    moduleResolution: ts.ModuleResolutionKind.Bundler,
-    lib: ['lib.es2023.d.ts'],
-    types: [],
-    noEmit: true,
-    jsx: ts.JsxEmit.Preserve,
-  };
-  const { program, checker, names } = snippetProgram(files, compilerOptions);
+  const { program, checker, names } = snippetProgram(files);
   const snippets = new Set(names);
   const checked = (file: ts.SourceFile) => snippets.has(file.fileName) && !file.fileName.endsWith('backend-code.ts');
   return names

@@ -17,7 +17,19 @@ export interface SnippetProgram {
   readonly names: readonly string[];
 }
 
-export function snippetProgram(files: Record<string, string>, options: ts.CompilerOptions): SnippetProgram {
+/** The checks' snippets compile as the app's modules do: strict, bundler resolution, JSX kept, the standard library's types only. */
+const SNIPPET_OPTIONS: ts.CompilerOptions = {
+  strict: true,
+  target: ts.ScriptTarget.ES2022,
+  module: ts.ModuleKind.ESNext,
+  moduleResolution: ts.ModuleResolutionKind.Bundler,
+  lib: ['lib.es2023.d.ts'],
+  types: [],
+  noEmit: true,
+  jsx: ts.JsxEmit.Preserve,
+};
+
+export function snippetProgram(files: Record<string, string>, options: ts.CompilerOptions = SNIPPET_OPTIONS): SnippetProgram {
   const virtual = new Map(Object.entries(files).map(([name, text]) => [join(SNIPPET_DIR, name), text]));
   const host = ts.createCompilerHost(options);
   const getSourceFile = host.getSourceFile.bind(host);

@@ -8,6 +8,7 @@ import { MixpanelService } from '../../integrations/mixpanel-service';
 import { OneSignalService } from '../../integrations/one-signal-service';
 import { UserOrvoPoints } from '../../data/models/user/user-orvo-points';
 import { UserProvider } from './user-provider';
+import { customerJson } from '../../test/customer-json';
 
 afterEach(() => vi.useRealTimers());
 
@@ -51,9 +52,10 @@ describe('the points-expiry countdown', () => {
 
 describe('loading the customer', () => {
   const BASE = 'https://api.test/my';
+  // Aisyah's `v2/user` answer.
   const userText = JSON.stringify({
     status_code: 200,
-    data: {
+    data: customerJson({
       id: 1234,
       first_name: 'Aisyah',
       last_name: 'Rahman',
@@ -62,14 +64,8 @@ describe('loading the customer', () => {
       race: '',
       age: 29,
       register_date: '2023-03-14 10:22:05',
-      is_verified: 1,
       is_email_invoice: 0,
-      is_purchased: 1,
-      is_new_notified: 0,
-      is_loyalty_activated: 1,
-      new_loyalty_voucher_notify: 0,
-      orvo_balance_activated: 1,
-    },
+    }),
   });
 
   function spyServices() {

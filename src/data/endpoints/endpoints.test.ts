@@ -21,6 +21,7 @@ import {
 } from './account-endpoints';
 import { getCurrencyRate, getOrderDetails, getPaymentLink, getUser } from './get-api-service';
 import { loadedOrNull } from './endpoint-outcome';
+import { customerJson } from '../../test/customer-json';
 
 const BASE = 'https://api.test/my';
 let fake: FakeTransport;
@@ -191,9 +192,10 @@ describe('postUUIDToServer and uploadS3Image catch their own failures', () => {
   });
 });
 
+// Aisyah's `v2/user` answer.
 const userText = JSON.stringify({
   status_code: 200,
-  data: {
+  data: customerJson({
     id: 1234,
     first_name: 'Aisyah',
     last_name: 'Rahman',
@@ -202,14 +204,8 @@ const userText = JSON.stringify({
     race: '',
     age: 29,
     register_date: '2023-03-14 10:22:05',
-    is_verified: 1,
     is_email_invoice: 0,
-    is_purchased: 1,
-    is_new_notified: 0,
-    is_loyalty_activated: 1,
-    new_loyalty_voucher_notify: 0,
-    orvo_balance_activated: 1,
-  },
+  }),
 });
 
 describe('getUser', () => {

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { installFakeTransport, jsonResponse } from '../../../data/request/http/testing';
 import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
-import { resetSession } from '../../../data/request/session';
 import { createTestRoot, type TestRoot } from '../../../root/test-root-navigator';
 import { EnvFile } from '../../../platform/env-file';
 import { FakeGeolocation, setGeolocation } from '../../../platform/geolocation';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
-import { installPlatformForTest, resetPlatform } from '../../../platform/platform';
+import { installPlatformForTest } from '../../../platform/platform';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryDetection } from './country-detection-page';
+import { resetDetectionPageWorld } from './detection-page-test-kit';
 
 // The page's country work is a chunk of its own; here its download keeps failing.
 vi.mock('./country-road-account', () => {
@@ -35,14 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   root.detach();
-  resetPlatform();
-  setPermissions(null);
-  setGeolocation(null);
-  ApiCaller.setTransport(null);
-  EnvFile.reset();
-  LoadingDialog.reset();
-  resetSession();
-  setDebugLogSink(null);
+  resetDetectionPageWorld();
   LocalizationHelper.setTexts({});
 });
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { installFakeTransport, jsonResponse } from '../../../data/request/http/testing';
 import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
-import { resetSession } from '../../../data/request/session';
 import { pageRoute } from '../../../kernel/navigator';
 import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
@@ -13,13 +11,13 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { EnvFile } from '../../../platform/env-file';
 import { FakeGeolocation, setGeolocation } from '../../../platform/geolocation';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
-import { installPlatformForTest, resetPlatform } from '../../../platform/platform';
-import { LoadingDialog } from '../../../ui/loading-dialog';
+import { installPlatformForTest } from '../../../platform/platform';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
 import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { startNavigation } from '../navigation';
 import { SplashScreenPage } from '../start-pages';
 import { renderPage } from '../../../test/render-page';
+import { resetDetectionPageWorld } from './detection-page-test-kit';
 
 const countriesAnswer = {
   status_code: 200,
@@ -56,14 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPlatform();
-  setPermissions(null);
-  setGeolocation(null);
-  ApiCaller.setTransport(null);
-  EnvFile.reset();
-  LoadingDialog.reset();
-  resetSession();
-  setDebugLogSink(null);
+  resetDetectionPageWorld();
 });
 
 /** The detection page alone on a fresh navigator, with the country and global holders; `fake` answers its requests. */
